@@ -1,0 +1,16 @@
+/** Unit, component and integration tests. Browser journeys live in e2e/ and have their own config. */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  roots: ['<rootDir>/app', '<rootDir>/platform', '<rootDir>/demo', '<rootDir>/scripts'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  moduleNameMapper: {
+    '^platform$': '<rootDir>/platform/index.ts',
+    '^platform/(.*)$': '<rootDir>/platform/$1',
+    '^app/(.*)$': '<rootDir>/app/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux|redux|reselect|immer)/)',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/app/testing/setup.ts'],
+  testTimeout: 20000,
+};

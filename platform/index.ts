@@ -1,0 +1,57 @@
+/**
+ * The registry of the phone's services. The entry installs one set at start
+ * (the web set in a browser, the test set in tests, the native bindings on a phone);
+ * the app reads it anywhere through `getPlatform()`.
+ *
+ * The app imports this file and the `types.ts` of a service, never an implementation.
+ */
+import type { AppStateApi } from './appState/types';
+import type { BuildInfoApi } from './build/types';
+import type { ClipboardApi } from './clipboard/types';
+import type { DeviceInfoApi } from './deviceInfo/types';
+import type { FileSystemApi } from './fileSystem/types';
+import type { HttpApi } from './http/types';
+import type { KeepAwakeApi } from './keepAwake/types';
+import type { KeyValueStoreApi } from './keyValue/types';
+import type { NativeConfigApi } from './nativeConfig/types';
+import type { NativeLogApi } from './nativeLog/types';
+import type { NetworkStateApi } from './network/types';
+import type { StatusBarApi } from './statusBar/types';
+
+export interface Platform {
+  appState: AppStateApi;
+  build: BuildInfoApi;
+  clipboard: ClipboardApi;
+  deviceInfo: DeviceInfoApi;
+  fileSystem: FileSystemApi;
+  http: HttpApi;
+  keepAwake: KeepAwakeApi;
+  keyValue: KeyValueStoreApi;
+  nativeConfig: NativeConfigApi;
+  nativeLog: NativeLogApi;
+  network: NetworkStateApi;
+  statusBar: StatusBarApi;
+}
+
+let installed: Platform | undefined;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!installed) {
+    throw new Error('No platform installed: the entry must call installPlatform() before the app loads');
+  }
+  return installed;
+}
+
+export function isPlatformInstalled(): boolean {
+  return installed !== undefined;
+}
+
+export type { AppStateStatus } from './appState/types';
+export type { OperatingSystem, Size } from './deviceInfo/types';
+export type { HttpRequest, HttpResponse } from './http/types';
+export { HttpTransportError } from './http/types';
+export type { NetworkState } from './network/types';

@@ -1,0 +1,15 @@
+import type { NativeLogApi } from './types';
+
+export interface MemoryNativeLog extends NativeLogApi {
+  lines: string[];
+}
+
+export function createMemoryNativeLog(): MemoryNativeLog {
+  const lines: string[] = [];
+  return {
+    lines,
+    d: text => {
+      lines.push(text);
+    },
+  } satisfies MemoryNativeLog;
+}

@@ -1,0 +1,71 @@
+/**
+ * The test set of the platform: every service in memory, with controls that a
+ * test uses to play the phone (connectivity, app state, scripted HTTP, files).
+ */
+import { createMemoryAppState } from './appState/memory';
+import { createMemoryBuildInfo } from './build/memory';
+import type { BuildInfoApi } from './build/types';
+import { createMemoryClipboard } from './clipboard/memory';
+import { createMemoryDeviceInfo } from './deviceInfo/memory';
+import type { DeviceInfoApi } from './deviceInfo/types';
+import { createMemoryFileSystem } from './fileSystem/memory';
+import { createMemoryHttp } from './http/memory';
+import type { HttpApi } from './http/types';
+import { type Platform, installPlatform } from './index';
+import { createMemoryKeepAwake } from './keepAwake/memory';
+import { createMemoryKeyValueStore } from './keyValue/memory';
+import { createMemoryNativeConfig } from './nativeConfig/memory';
+import { createMemoryNativeLog } from './nativeLog/memory';
+import { createMemoryNetworkState } from './network/memory';
+import { createMemoryStatusBar } from './statusBar/memory';
+
+export interface TestPlatformOptions {
+  device?: Partial<DeviceInfoApi>;
+  build?: Partial<BuildInfoApi>;
+  config?: Record<string, string | undefined> | null;
+  keyValue?: Record<string, string>;
+  connected?: boolean;
+  /** Another transport, e.g. the Node one for tests against the stand-in backend. */
+  http?: HttpApi;
+}
+
+export const TEST_CONFIG = {
+  API_ADDRESS: 'https://api.kavri.test',
+  API_ADDRESS_FOR_VERIFY: 'https://api-verify.kavri.test',
+  DEPLOYMENT_ADDRESS: 'https://m.kavri.test',
+  DEPLOYMENT_ADDRESS_FOR_VERIFY: 'https://m-verify.kavri.test',
+  DSS_ADDRESS: 'https://dss.kavri.test',
+  DSS_ADDRESS_FOR_VERIFY: 'https://dss-verify.kavri.test',
+  IOS_DOWNLOAD_ADDRESS: 'https://download.kavri.test/ios',
+  IOS_DOWNLOAD_ADDRESS_FOR_VERIFY: 'https://download-verify.kavri.test/ios',
+  SAAS_AIPLATFORM_ADDRESS: 'https://ai.kavri.test',
+  KNOWLEDGE_BASE_ADDRESS: 'https://kb.kavri.test',
+} as const;
+
+export function createTestPlatform(options: TestPlatformOptions = {}) {
+  const controls = {
+    appState: createMemoryAppState(),
+    build: createMemoryBuildInfo(options.build),
+    clipboard: createMemoryClipboard(),
+    deviceInfo: createMemoryDeviceInfo(options.device),
+    fileSystem: createMemoryFileSystem(),
+    http: createMemoryHttp(),
+    keepAwake: createMemoryKeepAwake(),
+    keyValue: createMemoryKeyValueStore(options.keyValue),
+    nativeConfig: createMemoryNativeConfig(options.config === undefined ? { ...TEST_CONFIG } : options.config),
+    nativeLog: createMemoryNativeLog(),
+    network: createMemoryNetworkState(options.connected ?? true),
+    statusBar: createMemoryStatusBar(),
+  };
+  const platform: Platform = { ...controls, http: options.http ?? controls.http };
+  return { platform, ...controls };
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;
+
+/** Creates the test set and installs it as the platform. */
+export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const test = createTestPlatform(options);
+  installPlatform(test.platform);
+  return test;
+}
