@@ -1,0 +1,81 @@
+/**
+ * The device host: the Node side of the web target, playing the phone's native
+ * part for the page (documents folder, build configuration, device facts,
+ * network stack, and the native modules that later grow here).
+ * Each module in modules/ registers its endpoints under /host/.
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { confine } from '../fileSystem/paths';
+import { type BootInfo, DEFAULT_DEVICE, type DeviceSettings, DOCUMENTS_PATH, sanitizeDeviceSettings } from './deviceSettings';
+import { Router } from './router';
+
+export interface DeviceHostOptions {
+  /** Folder for everything the emulated phone keeps: documents, settings, credentials. */
+  dataDir: string;
+  /** The build configuration handed to the app as NativeConfig. */
+  config: Record<string, string>;
+  build: BootInfo['build'];
+  /** Folder of files shipped inside the app package (the offline bundle archive and the like). */
+  assetsDir?: string;
+}
+
+export interface DeviceHost {
+  readonly options: DeviceHostOptions;
+  readonly router: Router;
+  readonly documentsDir: string;
+  device(): DeviceSettings;
+  setDevice(settings: unknown): DeviceSettings;
+  /** Maps a path the app sees ("/documents/...") onto the disk; throws when it leaves the folder. */
+  realPath(appPath: string): string;
+  boot(): BootInfo;
+  /** Forgets everything the phone kept: a fresh install. */
+  reset(): void;
+  onReset(fn: () => void): void;
+}
+
+export function createDeviceHost(options: DeviceHostOptions): DeviceHost {
+  const documentsDir = path.join(options.dataDir, 'documents');
+  const settingsFile = path.join(options.dataDir, 'device.json');
+  fs.mkdirSync(documentsDir, { recursive: true });
+  const resets: Array<() => void> = [];
+
+  const readSettings = (): DeviceSettings => {
+    try {
+      return sanitizeDeviceSettings(JSON.parse(fs.readFileSync(settingsFile, 'utf8')));
+    } catch {
+      return DEFAULT_DEVICE;
+    }
+  };
+
+  const host: DeviceHost = {
+    options,
+    router: new Router(),
+    documentsDir,
+    device: readSettings,
+    setDevice(settings) {
+      const next = sanitizeDeviceSettings(settings, readSettings());
+      fs.writeFileSync(settingsFile, JSON.stringify(next, null, 2));
+      return next;
+    },
+    realPath(appPath) {
+      const inside = confine(DOCUMENTS_PATH, appPath);
+      return path.join(documentsDir, inside.slice(DOCUMENTS_PATH.length));
+    },
+    boot: () => ({
+      device: readSettings(),
+      config: options.config,
+      build: options.build,
+      documentsPath: DOCUMENTS_PATH,
+    }),
+    reset() {
+      fs.rmSync(options.dataDir, { recursive: true, force: true });
+      fs.mkdirSync(documentsDir, { recursive: true });
+      for (const fn of resets) fn();
+    },
+    onReset(fn) {
+      resets.push(fn);
+    },
+  };
+  return host;
+}

@@ -1,0 +1,85 @@
+import * as fs from 'node:fs/promises';
+import * as path from 'node:path';
+import { PathOutsideRootError } from '../../fileSystem/paths';
+import type { FileEncoding } from '../../fileSystem/types';
+import { DOCUMENTS_PATH } from '../deviceSettings';
+import type { DeviceHost } from '../deviceHost';
+import type { Reply } from '../router';
+
+interface FileCall {
+  path?: unknown;
+  content?: unknown;
+  encoding?: unknown;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.pdf': 'application/pdf',
+  '.zip': 'application/zip',
+  '.log': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The documents folder: file operations for the app, and plain GETs for pages and previews. */
+export function filesModule(host: DeviceHost): void {
+  const appPathOf = (real: string) => DOCUMENTS_PATH + real.slice(host.documentsDir.length);
+
+  const op = (name: string, run: (real: string, call: FileCall) => Promise<unknown>) =>
+    host.router.post(`/host/fs/${name}`, async ({ body }): Promise<Reply> => {
+      const call = (body ?? {}) as FileCall;
+      if (typeof call.path !== 'string') return { status: 400, json: { error: 'path is required' } };
+      try {
+        return { json: { ok: true, value: await run(host.realPath(call.path), call) } };
+      } catch (error) {
+        const code = error instanceof PathOutsideRootError ? 'EOUTSIDE' : ((error as NodeJS.ErrnoException).code ?? 'EIO');
+        return { json: { ok: false, code, message: error instanceof Error ? error.message : String(error) } };
+      }
+    });
+
+  const encodingOf = (call: FileCall): FileEncoding => (call.encoding === 'base64' ? 'base64' : 'utf8');
+  const contentOf = (call: FileCall) => Buffer.from(String(call.content ?? ''), encodingOf(call));
+
+  op('exists', async real =>
+    fs.stat(real).then(
+      () => true,
+      () => false,
+    ),
+  );
+  op('read', async (real, call) => (await fs.readFile(real)).toString(encodingOf(call)));
+  op('write', async (real, call) => {
+    await fs.mkdir(path.dirname(real), { recursive: true });
+    await fs.writeFile(real, contentOf(call));
+  });
+  op('append', async (real, call) => {
+    await fs.mkdir(path.dirname(real), { recursive: true });
+    await fs.appendFile(real, contentOf(call));
+  });
+  op('unlink', async real => {
+    await fs.stat(real);
+    await fs.rm(real, { recursive: true, force: true });
+  });
+  op('mkdir', async real => {
+    await fs.mkdir(real, { recursive: true });
+  });
+  op('readDir', async real => {
+    const entries = await fs.readdir(real, { withFileTypes: true });
+    return Promise.all(
+      entries.map(async entry => {
+        const full = path.join(real, entry.name);
+        const stat = await fs.stat(full);
+        return { path: appPathOf(full), size: stat.size, isDirectory: stat.isDirectory() };
+      }),
+    );
+  });
+}

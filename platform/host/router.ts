@@ -1,0 +1,86 @@
+/** A very small router for the device host and the stand-in servers: exact paths with ":param" segments. */
+import type { IncomingHttpHeaders } from 'node:http';
+
+export interface RequestContext {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** Raw body bytes. */
+  raw: Buffer;
+  /** The body parsed as JSON when it is JSON, else undefined. */
+  body: unknown;
+  /** Origin of this server, e.g. "http://127.0.0.1:4010". */
+  origin: string;
+}
+
+export interface Reply {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  bytes?: Buffer;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
+
+interface Route {
+  method: string;
+  segments: string[];
+  handler: Handler;
+}
+
+export class Router {
+  private routes: Route[] = [];
+
+  add(method: string, path: string, handler: Handler): this {
+    this.routes.push({ method: method.toUpperCase(), segments: path.split('/').filter(Boolean), handler });
+    return this;
+  }
+
+  get(path: string, handler: Handler): this {
+    return this.add('GET', path, handler);
+  }
+
+  post(path: string, handler: Handler): this {
+    return this.add('POST', path, handler);
+  }
+
+  put(path: string, handler: Handler): this {
+    return this.add('PUT', path, handler);
+  }
+
+  delete(path: string, handler: Handler): this {
+    return this.add('DELETE', path, handler);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+    const parts = path.split('/').filter(Boolean);
+    for (const route of this.routes) {
+      if (route.method !== method.toUpperCase() || route.segments.length !== parts.length) continue;
+      const params: Record<string, string> = {};
+      const ok = route.segments.every((segment, i) => {
+        if (segment.startsWith(':')) {
+          params[segment.slice(1)] = decodeURIComponent(parts[i]);
+          return true;
+        }
+        return segment === parts[i];
+      });
+      if (ok) return { handler: route.handler, params };
+    }
+    return undefined;
+  }
+}
+
+export function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (!raw.length) return undefined;
+  if (contentType?.includes('application/json') || /^[[{]/.test(raw.subarray(0, 1).toString())) {
+    try {
+      return JSON.parse(raw.toString('utf8'));
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,116 @@
+/**
+ * The app server of the web target: the built app and device panel, the device
+ * host's endpoints, and the documents folder, all on one loopback origin.
+ */
+import { createReadStream } from 'node:fs';
+import * as fs from 'node:fs/promises';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+import { confine } from '../fileSystem/paths';
+import { type DeviceHost, type DeviceHostOptions, createDeviceHost } from './deviceHost';
+import { DOCUMENTS_PATH } from './deviceSettings';
+import { contentTypeOf } from './modules/files';
+import { hostModules } from './modules';
+import { parseBody, type Reply } from './router';
+
+export interface AppServerOptions extends DeviceHostOptions {
+  port?: number;
+  hostName?: string;
+  /** The built web app (panel page and app frame). */
+  webDir: string;
+}
+
+export interface RunningAppServer {
+  url: string;
+  host: DeviceHost;
+  close(): Promise<void>;
+}
+
+function sendReply(res: http.ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...(reply.headers ?? {}) };
+  let body: Buffer | string = '';
+  if (reply.bytes) body = reply.bytes;
+  else if (reply.text !== undefined) body = reply.text;
+  else if (reply.json !== undefined) {
+    body = JSON.stringify(reply.json);
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status ?? 200, headers);
+  res.end(body);
+}
+
+async function sendFile(res: http.ServerResponse, file: string, cache: boolean): Promise<boolean> {
+  try {
+    const stat = await fs.stat(file);
+    if (!stat.isFile()) return false;
+    res.writeHead(200, {
+      'Content-Type': contentTypeOf(file),
+      'Content-Length': String(stat.size),
+      'Cache-Control': cache ? 'public, max-age=3600' : 'no-store',
+    });
+    createReadStream(file).pipe(res);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
+  const host = createDeviceHost(options);
+  for (const register of hostModules) register(host);
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const method = req.method ?? 'GET';
+      const pathname = decodeURIComponent(url.pathname);
+      try {
+        const match = host.router.match(method, url.pathname);
+        if (match) {
+          const raw = Buffer.concat(chunks);
+          const reply = await match.handler({
+            method,
+            path: url.pathname,
+            params: match.params,
+            query: url.searchParams,
+            headers: req.headers,
+            raw,
+            body: parseBody(raw, req.headers['content-type']),
+            origin: `http://${req.headers.host}`,
+          });
+          sendReply(res, reply);
+          return;
+        }
+        if (method === 'GET' && (pathname === DOCUMENTS_PATH || pathname.startsWith(DOCUMENTS_PATH + '/'))) {
+          if (await sendFile(res, host.realPath(pathname), false)) return;
+        } else if (method === 'GET') {
+          const relative = pathname === '/' ? '/index.html' : pathname;
+          const file = path.join(options.webDir, confine('/', relative));
+          if (await sendFile(res, file, relative.startsWith('/assets/'))) return;
+        }
+        sendReply(res, { status: 404, text: 'not found' });
+      } catch (error) {
+        sendReply(res, { status: 400, text: error instanceof Error ? error.message : String(error) });
+      }
+    });
+  });
+
+  const hostName = options.hostName ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, hostName, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${hostName}:${port}`,
+    host,
+    close: () =>
+      new Promise<void>(resolve => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,10 @@
+/**
+ * Panel groups that services add as they grow (incoming SMS, push, terminal scan,
+ * camera read, ...). Each is a React component given the device bus.
+ */
+import type { ComponentType } from 'react';
+import type { DeviceBus } from '../deviceBus';
+
+export type PanelExtension = ComponentType<{ bus: DeviceBus }>;
+
+export const panelExtensions: PanelExtension[] = [];

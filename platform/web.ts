@@ -1,0 +1,44 @@
+/**
+ * The web set of the platform: the phone's services as a browser page and the
+ * device host play them. The web entry boots it before it loads the app.
+ */
+import { createWebAppState } from './appState/web';
+import { createWebClipboard } from './clipboard/web';
+import { openDeviceBus } from './deviceBus';
+import { createWebFileSystem } from './fileSystem/web';
+import type { BootInfo } from './host/deviceSettings';
+import { createWebHttp } from './http/web';
+import type { Platform } from './index';
+import { createWebKeepAwake } from './keepAwake/web';
+import { createWebKeyValueStore } from './keyValue/web';
+import { createWebNativeLog } from './nativeLog/web';
+import { createWebNetworkState } from './network/web';
+import { createWebStatusBar } from './statusBar/web';
+import { hostCall } from './web/hostClient';
+
+export function createWebPlatform(boot: BootInfo): Platform {
+  const bus = openDeviceBus();
+  const network = createWebNetworkState(bus);
+  const config = { ...boot.config };
+  return {
+    appState: createWebAppState(bus),
+    build: boot.build,
+    clipboard: createWebClipboard(),
+    deviceInfo: {
+      ...boot.device,
+      screen: { ...boot.device.window },
+    },
+    fileSystem: createWebFileSystem(boot.documentsPath),
+    http: createWebHttp(network.isConnected),
+    keepAwake: createWebKeepAwake(),
+    keyValue: createWebKeyValueStore(),
+    nativeConfig: { read: () => config },
+    nativeLog: createWebNativeLog(bus),
+    network,
+    statusBar: createWebStatusBar(bus),
+  };
+}
+
+export async function bootWebPlatform(): Promise<Platform> {
+  return createWebPlatform(await hostCall<BootInfo>('/host/boot', undefined, 'GET'));
+}

@@ -1,0 +1,89 @@
+/**
+ * Everything the web target runs on one machine: the stand-in backend, its
+ * review twin, and the app server with the device host. `npm start` and the
+ * browser tests both start it through here.
+ */
+import * as path from 'node:path';
+import { type RunningBackend, startBackend } from '../demo/backend/server';
+import { type RunningAppServer, startAppServer } from '../platform/host/server';
+
+export interface WorldOptions {
+  appPort?: number;
+  backendPort?: number;
+  reviewPort?: number;
+  /** Where the emulated phone keeps its files; reset by the panel's "Reinstall app". */
+  dataDir?: string;
+  /** Build configuration entries that override the stand-in addresses (e.g. a real backend). */
+  config?: Record<string, string>;
+  version?: string;
+  isDevelopment?: boolean;
+}
+
+export interface World {
+  appUrl: string;
+  backend: RunningBackend;
+  review: RunningBackend;
+  app: RunningAppServer;
+  config: Record<string, string>;
+  close(): Promise<void>;
+}
+
+export const ROOT = path.resolve(__dirname, '..');
+export const APP_VERSION = '3.2.0';
+
+/** Build configuration entries that may be set from the environment: KAVRI_API_ADDRESS and so on. */
+export const CONFIG_KEYS = [
+  'API_ADDRESS',
+  'API_ADDRESS_FOR_VERIFY',
+  'DEPLOYMENT_ADDRESS',
+  'DEPLOYMENT_ADDRESS_FOR_VERIFY',
+  'DSS_ADDRESS',
+  'DSS_ADDRESS_FOR_VERIFY',
+  'IOS_DOWNLOAD_ADDRESS',
+  'IOS_DOWNLOAD_ADDRESS_FOR_VERIFY',
+  'SAAS_AIPLATFORM_ADDRESS',
+  'KNOWLEDGE_BASE_ADDRESS',
+] as const;
+
+export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of CONFIG_KEYS) {
+    const value = env[`KAVRI_${key}`];
+    if (value) out[key] = value;
+  }
+  return out;
+}
+
+export async function startWorld(options: WorldOptions = {}): Promise<World> {
+  const backend = await startBackend({ port: options.backendPort ?? 0, name: 'production' });
+  const review = await startBackend({ port: options.reviewPort ?? 0, name: 'review' });
+  const config: Record<string, string> = {
+    API_ADDRESS: backend.url,
+    API_ADDRESS_FOR_VERIFY: review.url,
+    DEPLOYMENT_ADDRESS: `${backend.url}/h5`,
+    DEPLOYMENT_ADDRESS_FOR_VERIFY: `${review.url}/h5`,
+    DSS_ADDRESS: `${backend.url}/dss`,
+    DSS_ADDRESS_FOR_VERIFY: `${review.url}/dss`,
+    IOS_DOWNLOAD_ADDRESS: `${backend.url}/download/ios`,
+    IOS_DOWNLOAD_ADDRESS_FOR_VERIFY: `${review.url}/download/ios`,
+    ...options.config,
+  };
+  const app = await startAppServer({
+    port: options.appPort ?? 0,
+    webDir: path.join(ROOT, 'dist', 'web'),
+    dataDir: options.dataDir ?? path.join(ROOT, '.kavri', 'device'),
+    assetsDir: path.join(ROOT, 'dist', 'assets'),
+    config,
+    build: { version: options.version ?? APP_VERSION, isDevelopment: options.isDevelopment ?? false },
+  });
+  return {
+    appUrl: app.url,
+    backend,
+    review,
+    app,
+    config,
+    async close() {
+      await Promise.all([app.close(), backend.close(), review.close()]);
+    },
+  };
+}
