@@ -22,7 +22,10 @@ const STATE_KEY = 'kavri.panel.connected';
 
 export interface DeviceBus {
   send(event: PanelEvent): void;
-  on<T extends PanelEventType>(type: T, listener: (event: Extract<PanelEvent, { type: T }>) => void): () => void;
+  on<T extends PanelEventType>(
+    type: T,
+    listener: (event: Extract<PanelEvent, { type: T }>) => void,
+  ): () => void;
   close(): void;
 }
 

@@ -41,7 +41,9 @@ export function installPlatform(platform: Platform): void {
 
 export function getPlatform(): Platform {
   if (!installed) {
-    throw new Error('No platform installed: the entry must call installPlatform() before the app loads');
+    throw new Error(
+      'No platform installed: the entry must call installPlatform() before the app loads',
+    );
   }
   return installed;
 }

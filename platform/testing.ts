@@ -11,7 +11,7 @@ import type { DeviceInfoApi } from './deviceInfo/types';
 import { createMemoryFileSystem } from './fileSystem/memory';
 import { createMemoryHttp } from './http/memory';
 import type { HttpApi } from './http/types';
-import { type Platform, installPlatform } from './index';
+import { installPlatform, type Platform } from './index';
 import { createMemoryKeepAwake } from './keepAwake/memory';
 import { createMemoryKeyValueStore } from './keyValue/memory';
 import { createMemoryNativeConfig } from './nativeConfig/memory';
@@ -52,7 +52,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     http: createMemoryHttp(),
     keepAwake: createMemoryKeepAwake(),
     keyValue: createMemoryKeyValueStore(options.keyValue),
-    nativeConfig: createMemoryNativeConfig(options.config === undefined ? { ...TEST_CONFIG } : options.config),
+    nativeConfig: createMemoryNativeConfig(
+      options.config === undefined ? { ...TEST_CONFIG } : options.config,
+    ),
     nativeLog: createMemoryNativeLog(),
     network: createMemoryNetworkState(options.connected ?? true),
     statusBar: createMemoryStatusBar(),

@@ -18,11 +18,15 @@ function newest(dir) {
 }
 
 export function buildWeb({ force = false } = {}) {
-  const sources = Math.max(...['app', 'platform', 'web'].map(d => newest(join(root, d))), statSync(join(root, 'package-lock.json')).mtimeMs);
+  const sources = Math.max(
+    ...['app', 'platform', 'web'].map(d => newest(join(root, d))),
+    statSync(join(root, 'package-lock.json')).mtimeMs,
+  );
   if (!force && existsSync(out) && statSync(out).mtimeMs > sources) return false;
   console.log('Building the web app…');
   execSync('npx vite build -c web/vite.config.ts --logLevel warn', { cwd: root, stdio: 'inherit' });
   return true;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildWeb({ force: process.argv.includes('--force') });
+if (import.meta.url === `file://${process.argv[1]}`)
+  buildWeb({ force: process.argv.includes('--force') });

@@ -8,6 +8,9 @@ import { buildWeb } from './build-web.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 buildWeb();
 await buildAssets();
-const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'serve.ts')], { cwd: root, stdio: 'inherit' });
+const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'serve.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', code => process.exit(code ?? 0));

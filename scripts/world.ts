@@ -4,6 +4,7 @@
  * browser tests both start it through here.
  */
 import * as path from 'node:path';
+
 import { type RunningBackend, startBackend } from '../demo/backend/server';
 import { type RunningAppServer, startAppServer } from '../platform/host/server';
 
@@ -45,7 +46,9 @@ export const CONFIG_KEYS = [
   'KNOWLEDGE_BASE_ADDRESS',
 ] as const;
 
-export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+export function configFromEnvironment(
+  env: NodeJS.ProcessEnv = process.env,
+): Record<string, string> {
   const out: Record<string, string> = {};
   for (const key of CONFIG_KEYS) {
     const value = env[`KAVRI_${key}`];
@@ -74,7 +77,10 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     dataDir: options.dataDir ?? path.join(ROOT, '.kavri', 'device'),
     assetsDir: path.join(ROOT, 'dist', 'assets'),
     config,
-    build: { version: options.version ?? APP_VERSION, isDevelopment: options.isDevelopment ?? false },
+    build: {
+      version: options.version ?? APP_VERSION,
+      isDevelopment: options.isDevelopment ?? false,
+    },
   });
   return {
     appUrl: app.url,

@@ -3,9 +3,10 @@
  * (device host) is asked for what a phone knows at start, the web platform is
  * installed, and only then is the app loaded, so its modules find their device facts.
  */
-import { AppRegistry } from 'react-native';
 import { installPlatform } from 'platform';
 import { bootWebPlatform } from 'platform/web';
+import { AppRegistry } from 'react-native';
+
 import appConfig from '../app.json';
 
 installPlatform(await bootWebPlatform());

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { defineConfig } from 'vite';
 
 const root = path.resolve(__dirname, '..');

@@ -3,8 +3,9 @@
  * outside services, small and honest, speaking exactly what the app expects.
  * Feature modules in routes/ register their endpoints on a shared BackendApp.
  */
-import { FaultSwitches } from './faults';
 import { Router } from 'platform/host/router';
+
+import { FaultSwitches } from './faults';
 
 export type BackendName = 'production' | 'review';
 

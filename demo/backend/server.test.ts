@@ -1,5 +1,6 @@
 import { nodeRequest } from 'platform/http/node';
 import { HttpTransportError } from 'platform/http/types';
+
 import { type RunningBackend, startBackend } from './server';
 
 let backend: RunningBackend;
@@ -9,7 +10,12 @@ const status = (version = '3.2.0') =>
     url: `${backend.url}/api/abm/application-packages/status?deviceType=MOBILE&appVersion=${version}&operatingSystem=ANDROID&_t=1`,
   });
 const control = (path: string, body?: unknown) =>
-  nodeRequest({ method: 'POST', url: backend.url + path, body: JSON.stringify(body ?? {}), headers: { 'Content-Type': 'application/json' } });
+  nodeRequest({
+    method: 'POST',
+    url: backend.url + path,
+    body: JSON.stringify(body ?? {}),
+    headers: { 'Content-Type': 'application/json' },
+  });
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -19,18 +25,26 @@ beforeEach(() => control('/__control/reset'));
 
 describe('stand-in backend', () => {
   it('reports the release state by app version and logs the request', async () => {
-    await control('/__control/settings', { appStatus: { default: 'ON_SHELF', '3.3.0': 'UPCOMING' } });
+    await control('/__control/settings', {
+      appStatus: { default: 'ON_SHELF', '3.3.0': 'UPCOMING' },
+    });
     expect(JSON.parse((await status()).text)).toEqual({ status: 'ON_SHELF' });
     expect(JSON.parse((await status('3.3.0')).text)).toEqual({ status: 'UPCOMING' });
     expect(backend.app.requests.map(r => r.query.appVersion)).toEqual(['3.2.0', '3.3.0']);
   });
 
   it.each([
-    [{ kind: 'html' }, (r: { status: number; text: string }) => expect(r.text).toContain('<!DOCTYPE html>')],
-    [{ kind: 'status', status: 401, errorCode: 'account_expired' }, (r: { status: number; text: string }) => {
-      expect(r.status).toBe(401);
-      expect(JSON.parse(r.text).error_code).toBe('account_expired');
-    }],
+    [
+      { kind: 'html' },
+      (r: { status: number; text: string }) => expect(r.text).toContain('<!DOCTYPE html>'),
+    ],
+    [
+      { kind: 'status', status: 401, errorCode: 'account_expired' },
+      (r: { status: number; text: string }) => {
+        expect(r.status).toBe(401);
+        expect(JSON.parse(r.text).error_code).toBe('account_expired');
+      },
+    ],
   ])('misbehaves on purpose: %j', async (fault, check) => {
     await control('/__control/faults', [fault]);
     check(await status());

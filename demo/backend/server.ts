@@ -1,8 +1,10 @@
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+
+import { parseBody, type Reply } from 'platform/host/router';
+
 import { type BackendApp, type BackendName, createBackendApp } from './app';
 import { type Fault, HTML_ERROR_PAGE } from './faults';
-import { parseBody, type Reply } from 'platform/host/router';
 import { routeModules } from './routes';
 
 export interface BackendOptions {
@@ -83,7 +85,13 @@ export function createBackendServer(app: BackendApp): http.Server {
       const method = req.method ?? 'GET';
 
       if (url.pathname.startsWith('/__control/')) {
-        send(res, control(app, method, url.pathname, body) ?? { status: 404, json: { message: 'no such control' } });
+        send(
+          res,
+          control(app, method, url.pathname, body) ?? {
+            status: 404,
+            json: { message: 'no such control' },
+          },
+        );
         return;
       }
 
@@ -95,32 +103,44 @@ export function createBackendServer(app: BackendApp): http.Server {
         body,
         at: Date.now(),
       });
-      if (app.requests.length > MAX_LOGGED_REQUESTS) app.requests.splice(0, app.requests.length - MAX_LOGGED_REQUESTS);
+      if (app.requests.length > MAX_LOGGED_REQUESTS)
+        app.requests.splice(0, app.requests.length - MAX_LOGGED_REQUESTS);
 
       const faults = app.faults.take(url.pathname);
       if (faults.some(f => f.kind === 'down')) {
         req.socket.destroy();
         return;
       }
-      const delay = faults.filter(f => f.kind === 'slow').reduce((sum, f) => sum + (f.ms ?? 1000), 0);
+      const delay = faults
+        .filter(f => f.kind === 'slow')
+        .reduce((sum, f) => sum + (f.ms ?? 1000), 0);
       if (delay) await new Promise(resolve => setTimeout(resolve, delay));
       if (res.destroyed) return;
       if (faults.some(f => f.kind === 'html')) {
-        send(res, { text: HTML_ERROR_PAGE, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+        send(res, {
+          text: HTML_ERROR_PAGE,
+          headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        });
         return;
       }
       const failure = faults.find(f => f.kind === 'status');
       if (failure) {
         send(res, {
           status: failure.status ?? 500,
-          json: { error_code: failure.errorCode ?? 'kavri_internal_error', message: failure.message ?? 'injected failure' },
+          json: {
+            error_code: failure.errorCode ?? 'kavri_internal_error',
+            message: failure.message ?? 'injected failure',
+          },
         });
         return;
       }
 
       const match = app.router.match(method, url.pathname);
       if (!match) {
-        send(res, { status: 404, json: { error_code: 'not_found', message: `no route ${method} ${url.pathname}` } });
+        send(res, {
+          status: 404,
+          json: { error_code: 'not_found', message: `no route ${method} ${url.pathname}` },
+        });
         return;
       }
       try {
@@ -136,7 +156,10 @@ export function createBackendServer(app: BackendApp): http.Server {
         });
         send(res, reply);
       } catch (error) {
-        send(res, { status: 500, json: { error_code: 'kavri_internal_error', message: String(error) } });
+        send(res, {
+          status: 500,
+          json: { error_code: 'kavri_internal_error', message: String(error) },
+        });
       }
     });
   });

@@ -11,7 +11,9 @@ export function createWebAppState(bus: DeviceBus): AppStateApi {
     for (const listener of [...listeners]) listener(state);
   };
   bus.on('appState', event => set(event.state));
-  document.addEventListener('visibilitychange', () => set(document.visibilityState === 'hidden' ? 'background' : 'active'));
+  document.addEventListener('visibilitychange', () =>
+    set(document.visibilityState === 'hidden' ? 'background' : 'active'),
+  );
   return {
     current: () => state,
     subscribe(listener) {

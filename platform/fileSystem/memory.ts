@@ -12,7 +12,9 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 function toBytes(content: string, encoding: FileEncoding = 'utf8'): Uint8Array {
-  return encoding === 'base64' ? Uint8Array.from(Buffer.from(content, 'base64')) : encoder.encode(content);
+  return encoding === 'base64'
+    ? Uint8Array.from(Buffer.from(content, 'base64'))
+    : encoder.encode(content);
 }
 
 function fromBytes(bytes: Uint8Array, encoding: FileEncoding = 'utf8'): string {
@@ -29,7 +31,8 @@ export function createMemoryFileSystem(documentsPath = '/data/documents'): Memor
       if (dir === '/') break;
     }
   };
-  const notFound = (path: string) => Object.assign(new Error(`ENOENT: no such file: ${path}`), { code: 'ENOENT' });
+  const notFound = (path: string) =>
+    Object.assign(new Error(`ENOENT: no such file: ${path}`), { code: 'ENOENT' });
 
   return {
     documentsPath,
@@ -79,10 +82,12 @@ export function createMemoryFileSystem(documentsPath = '/data/documents'): Memor
       if (!dirs.has(p)) throw notFound(p);
       const children = new Map<string, FileStat>();
       for (const [file, bytes] of files) {
-        if (parentOf(file) === p) children.set(file, { path: file, size: bytes.length, isDirectory: false });
+        if (parentOf(file) === p)
+          children.set(file, { path: file, size: bytes.length, isDirectory: false });
       }
       for (const dir of dirs) {
-        if (dir !== p && parentOf(dir) === p) children.set(dir, { path: dir, size: 0, isDirectory: true });
+        if (dir !== p && parentOf(dir) === p)
+          children.set(dir, { path: dir, size: 0, isDirectory: true });
       }
       return [...children.values()];
     },

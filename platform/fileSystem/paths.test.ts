@@ -10,12 +10,16 @@ describe('confine', () => {
     expect(confine('/docs', path)).toBe(expected);
   });
 
-  it.each(['/docs/../etc/passwd', '/docsevil/x', '/etc/hosts', 'docs/a', '/docs/a\0b', '/docs/a/../../x'])(
-    'refuses %s',
-    path => {
-      expect(() => confine('/docs', path)).toThrow(PathOutsideRootError);
-    },
-  );
+  it.each([
+    '/docs/../etc/passwd',
+    '/docsevil/x',
+    '/etc/hosts',
+    'docs/a',
+    '/docs/a\0b',
+    '/docs/a/../../x',
+  ])('refuses %s', path => {
+    expect(() => confine('/docs', path)).toThrow(PathOutsideRootError);
+  });
 
   it('normalises to an absolute path', () => {
     expect(normalizePath('a/../../b')).toBe('/b');

@@ -6,8 +6,15 @@
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
 import { confine } from '../fileSystem/paths';
-import { type BootInfo, DEFAULT_DEVICE, type DeviceSettings, DOCUMENTS_PATH, sanitizeDeviceSettings } from './deviceSettings';
+import {
+  type BootInfo,
+  DEFAULT_DEVICE,
+  type DeviceSettings,
+  DOCUMENTS_PATH,
+  sanitizeDeviceSettings,
+} from './deviceSettings';
 import { Router } from './router';
 
 export interface DeviceHostOptions {

@@ -4,10 +4,38 @@ import type { DeviceInfoApi } from '../deviceInfo/types';
 export type DeviceSettings = Omit<DeviceInfoApi, 'screen'>;
 
 export const DEVICE_PRESETS: Record<string, DeviceSettings> = {
-  android: { os: 'android', osVersion: '14', apiLevel: 34, brand: 'Xiaomi', model: '23127PN0CC', window: { width: 393, height: 852 } },
-  androidLegacy: { os: 'android', osVersion: '11', apiLevel: 30, brand: 'HUAWEI', model: 'ELS-AN00', window: { width: 360, height: 780 } },
-  ios: { os: 'ios', osVersion: '17.4', apiLevel: 0, brand: 'Apple', model: 'iPhone16,1', window: { width: 393, height: 852 } },
-  terminal: { os: 'android', osVersion: '7.1.1', apiLevel: 25, brand: 'Honeywell', model: 'EDA50K', window: { width: 360, height: 640 } },
+  android: {
+    os: 'android',
+    osVersion: '14',
+    apiLevel: 34,
+    brand: 'Xiaomi',
+    model: '23127PN0CC',
+    window: { width: 393, height: 852 },
+  },
+  androidLegacy: {
+    os: 'android',
+    osVersion: '11',
+    apiLevel: 30,
+    brand: 'HUAWEI',
+    model: 'ELS-AN00',
+    window: { width: 360, height: 780 },
+  },
+  ios: {
+    os: 'ios',
+    osVersion: '17.4',
+    apiLevel: 0,
+    brand: 'Apple',
+    model: 'iPhone16,1',
+    window: { width: 393, height: 852 },
+  },
+  terminal: {
+    os: 'android',
+    osVersion: '7.1.1',
+    apiLevel: 25,
+    brand: 'Honeywell',
+    model: 'EDA50K',
+    window: { width: 360, height: 640 },
+  },
 };
 
 export const DEFAULT_DEVICE: DeviceSettings = DEVICE_PRESETS.android;
@@ -23,11 +51,16 @@ export interface BootInfo {
 /** Where the documents folder appears to the app; the host maps it onto its data folder. */
 export const DOCUMENTS_PATH = '/documents';
 
-export function sanitizeDeviceSettings(input: unknown, base: DeviceSettings = DEFAULT_DEVICE): DeviceSettings {
+export function sanitizeDeviceSettings(
+  input: unknown,
+  base: DeviceSettings = DEFAULT_DEVICE,
+): DeviceSettings {
   const value = (input ?? {}) as Partial<DeviceSettings>;
   const os = value.os === 'ios' || value.os === 'android' ? value.os : base.os;
-  const text = (v: unknown, fallback: string) => (typeof v === 'string' && v.length <= 64 ? v : fallback);
-  const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : fallback);
+  const text = (v: unknown, fallback: string) =>
+    typeof v === 'string' && v.length <= 64 ? v : fallback;
+  const num = (v: unknown, fallback: number) =>
+    typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : fallback;
   return {
     os,
     osVersion: text(value.osVersion, base.osVersion),

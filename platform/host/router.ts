@@ -35,7 +35,11 @@ export class Router {
   private routes: Route[] = [];
 
   add(method: string, path: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: path.split('/').filter(Boolean), handler });
+    this.routes.push({
+      method: method.toUpperCase(),
+      segments: path.split('/').filter(Boolean),
+      handler,
+    });
     return this;
   }
 
@@ -55,7 +59,10 @@ export class Router {
     return this.add('DELETE', path, handler);
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string> } | undefined {
     const parts = path.split('/').filter(Boolean);
     for (const route of this.routes) {
       if (route.method !== method.toUpperCase() || route.segments.length !== parts.length) continue;

@@ -7,11 +7,12 @@ import * as fs from 'node:fs/promises';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
+
 import { confine } from '../fileSystem/paths';
-import { type DeviceHost, type DeviceHostOptions, createDeviceHost } from './deviceHost';
+import { createDeviceHost, type DeviceHost, type DeviceHostOptions } from './deviceHost';
 import { DOCUMENTS_PATH } from './deviceSettings';
-import { contentTypeOf } from './modules/files';
 import { hostModules } from './modules';
+import { contentTypeOf } from './modules/files';
 import { parseBody, type Reply } from './router';
 
 export interface AppServerOptions extends DeviceHostOptions {
@@ -84,7 +85,10 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
           sendReply(res, reply);
           return;
         }
-        if (method === 'GET' && (pathname === DOCUMENTS_PATH || pathname.startsWith(DOCUMENTS_PATH + '/'))) {
+        if (
+          method === 'GET' &&
+          (pathname === DOCUMENTS_PATH || pathname.startsWith(DOCUMENTS_PATH + '/'))
+        ) {
           if (await sendFile(res, host.realPath(pathname), false)) return;
         } else if (method === 'GET') {
           const relative = pathname === '/' ? '/index.html' : pathname;
@@ -93,7 +97,10 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
         }
         sendReply(res, { status: 404, text: 'not found' });
       } catch (error) {
-        sendReply(res, { status: 400, text: error instanceof Error ? error.message : String(error) });
+        sendReply(res, {
+          status: 400,
+          text: error instanceof Error ? error.message : String(error),
+        });
       }
     });
   });

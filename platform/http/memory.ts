@@ -1,7 +1,7 @@
-import { HttpTransportError, type HttpApi, type HttpRequest, type HttpResponse } from './types';
+import { type HttpApi, type HttpRequest, type HttpResponse, HttpTransportError } from './types';
 
 export type ScriptedAnswer =
-  | Partial<HttpResponse> & { json?: unknown }
+  | (Partial<HttpResponse> & { json?: unknown })
   | HttpTransportError
   | Promise<Partial<HttpResponse> & { json?: unknown }>;
 
@@ -18,7 +18,11 @@ export interface MemoryHttp extends HttpApi {
 
 function toResponse(answer: Partial<HttpResponse> & { json?: unknown }): HttpResponse {
   const text = answer.text ?? (answer.json !== undefined ? JSON.stringify(answer.json) : '');
-  return { status: answer.status ?? 200, headers: answer.headers ?? { 'content-type': 'application/json' }, text };
+  return {
+    status: answer.status ?? 200,
+    headers: answer.headers ?? { 'content-type': 'application/json' },
+    text,
+  };
 }
 
 /** Scripted transport for unit tests: unmatched requests fail as a refused connection. */
@@ -38,10 +42,12 @@ export function createMemoryHttp(): MemoryHttp {
       requests.push(request);
       const url = new URL(request.url);
       const route = routes.find(
-        r => r.method === request.method.toUpperCase() && (url.origin + url.pathname).endsWith(r.path),
+        r =>
+          r.method === request.method.toUpperCase() && (url.origin + url.pathname).endsWith(r.path),
       );
       if (!route) throw new HttpTransportError('network', `connection refused: ${request.url}`);
-      const answer = typeof route.handler === 'function' ? route.handler(request, url) : route.handler;
+      const answer =
+        typeof route.handler === 'function' ? route.handler(request, url) : route.handler;
       if (answer instanceof HttpTransportError) throw answer;
       return toResponse(await answer);
     },

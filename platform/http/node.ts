@@ -4,8 +4,9 @@
  */
 import * as http from 'node:http';
 import * as https from 'node:https';
+
 import { encodeMultipart } from './multipart';
-import { HttpTransportError, type HttpApi, type HttpRequest, type HttpResponse } from './types';
+import { type HttpApi, type HttpRequest, type HttpResponse, HttpTransportError } from './types';
 
 export function nodeRequest(request: HttpRequest): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
@@ -21,9 +22,13 @@ export function nodeRequest(request: HttpRequest): Promise<HttpResponse> {
     if (typeof request.body === 'string') {
       body = Buffer.from(request.body);
     } else if (request.body) {
-      const encoded = encodeMultipart(request.body.multipart, `----kavri${Date.now().toString(16)}`);
+      const encoded = encodeMultipart(
+        request.body.multipart,
+        `----kavri${Date.now().toString(16)}`,
+      );
       body = encoded.body;
-      for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
+      for (const key of Object.keys(headers))
+        if (key.toLowerCase() === 'content-type') delete headers[key];
       headers['Content-Type'] = encoded.contentType;
     }
     if (body) headers['Content-Length'] = String(body.length);
@@ -34,9 +39,14 @@ export function nodeRequest(request: HttpRequest): Promise<HttpResponse> {
       res.on('end', () => {
         const responseHeaders: Record<string, string> = {};
         for (const [key, value] of Object.entries(res.headers)) {
-          if (value !== undefined) responseHeaders[key] = Array.isArray(value) ? value.join(', ') : value;
+          if (value !== undefined)
+            responseHeaders[key] = Array.isArray(value) ? value.join(', ') : value;
         }
-        resolve({ status: res.statusCode ?? 0, headers: responseHeaders, text: Buffer.concat(chunks).toString('utf8') });
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: responseHeaders,
+          text: Buffer.concat(chunks).toString('utf8'),
+        });
       });
       res.on('error', error => reject(new HttpTransportError('network', error.message)));
     });

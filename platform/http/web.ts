@@ -1,7 +1,9 @@
 import { hostCall } from '../web/hostClient';
-import { HttpTransportError, type HttpApi, type HttpRequest, type HttpResponse } from './types';
+import { type HttpApi, type HttpRequest, type HttpResponse, HttpTransportError } from './types';
 
-type RelayAnswer = { ok: true; response: HttpResponse } | { ok: false; kind: 'network' | 'timeout'; message: string };
+type RelayAnswer =
+  | { ok: true; response: HttpResponse }
+  | { ok: false; kind: 'network' | 'timeout'; message: string };
 
 /**
  * Requests go through the device host, which makes them as a phone would: no
@@ -16,7 +18,10 @@ export function createWebHttp(isConnected: () => boolean): HttpApi {
       try {
         answer = await hostCall<RelayAnswer>('/host/http', request);
       } catch (error) {
-        throw new HttpTransportError('network', error instanceof Error ? error.message : String(error));
+        throw new HttpTransportError(
+          'network',
+          error instanceof Error ? error.message : String(error),
+        );
       }
       if (!answer.ok) throw new HttpTransportError(answer.kind, answer.message);
       return answer.response;

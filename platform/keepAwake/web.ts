@@ -8,7 +8,11 @@ interface WakeLockSentinelLike {
 export function createWebKeepAwake(): KeepAwakeApi {
   const tags = new Set<string>();
   let sentinel: WakeLockSentinelLike | undefined;
-  const wakeLock = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
+  const wakeLock = (
+    navigator as Navigator & {
+      wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> };
+    }
+  ).wakeLock;
   return {
     activate(tag) {
       tags.add(tag);

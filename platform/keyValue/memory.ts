@@ -4,7 +4,9 @@ export interface MemoryKeyValueStore extends KeyValueStoreApi {
   readonly entries: Map<string, string>;
 }
 
-export function createMemoryKeyValueStore(initial: Record<string, string> = {}): MemoryKeyValueStore {
+export function createMemoryKeyValueStore(
+  initial: Record<string, string> = {},
+): MemoryKeyValueStore {
   const entries = new Map(Object.entries(initial));
   return {
     entries,

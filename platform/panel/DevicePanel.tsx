@@ -4,19 +4,50 @@
  * does reaches the phone through the device bus or the device host.
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { openDeviceBus, panelConnectivity } from '../deviceBus';
 import { DEVICE_PRESETS, type DeviceSettings } from '../host/deviceSettings';
 import { hostCall } from '../web/hostClient';
 import { panelExtensions } from './extensions';
 
 const styles: Record<string, CSSProperties> = {
-  page: { display: 'flex', gap: 24, padding: 24, fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif', background: '#e9ecef', minHeight: '100vh', boxSizing: 'border-box' },
-  phone: { border: '12px solid #111', borderRadius: 36, overflow: 'hidden', background: '#000', flex: 'none', boxShadow: '0 8px 24px rgba(0,0,0,.3)' },
+  page: {
+    display: 'flex',
+    gap: 24,
+    padding: 24,
+    fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
+    background: '#e9ecef',
+    minHeight: '100vh',
+    boxSizing: 'border-box',
+  },
+  phone: {
+    border: '12px solid #111',
+    borderRadius: 36,
+    overflow: 'hidden',
+    background: '#000',
+    flex: 'none',
+    boxShadow: '0 8px 24px rgba(0,0,0,.3)',
+  },
   side: { display: 'flex', flexDirection: 'column', gap: 12, width: 340 },
-  group: { background: '#fff', borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 },
+  group: {
+    background: '#fff',
+    borderRadius: 8,
+    padding: 12,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+  },
   row: { display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' },
   title: { fontWeight: 600, fontSize: 13, color: '#495057' },
-  log: { fontFamily: 'ui-monospace, monospace', fontSize: 11, height: 180, overflow: 'auto', whiteSpace: 'pre-wrap', background: '#f8f9fa', padding: 6 },
+  log: {
+    fontFamily: 'ui-monospace, monospace',
+    fontSize: 11,
+    height: 180,
+    overflow: 'auto',
+    whiteSpace: 'pre-wrap',
+    background: '#f8f9fa',
+    padding: 6,
+  },
 };
 
 export function PanelGroup({ title, children }: { title: string; children: ReactNode }) {
@@ -59,7 +90,12 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
           title="phone"
           name="phone"
           src={appUrl}
-          style={{ border: 0, width: device.window.width, height: device.window.height, display: 'block' }}
+          style={{
+            border: 0,
+            width: device.window.width,
+            height: device.window.height,
+            display: 'block',
+          }}
         />
       </div>
       <div style={styles.side}>
@@ -90,7 +126,9 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
           <select
             aria-label="preset"
             value=""
-            onChange={event => event.target.value && changeDevice(DEVICE_PRESETS[event.target.value])}
+            onChange={event =>
+              event.target.value && changeDevice(DEVICE_PRESETS[event.target.value])
+            }
           >
             <option value="">Preset…</option>
             <option value="android">Android phone</option>
@@ -98,7 +136,11 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
             <option value="ios">iPhone</option>
             <option value="terminal">Honeywell EDA50K</option>
           </select>
-          <select aria-label="os" value={device.os} onChange={event => changeDevice({ os: event.target.value as DeviceSettings['os'] })}>
+          <select
+            aria-label="os"
+            value={device.os}
+            onChange={event => changeDevice({ os: event.target.value as DeviceSettings['os'] })}
+          >
             <option value="android">android</option>
             <option value="ios">ios</option>
           </select>
@@ -115,11 +157,21 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
           </label>
           <label>
             OS
-            <input aria-label="os version" style={{ width: 50 }} defaultValue={device.osVersion} onBlur={event => changeDevice({ osVersion: event.target.value })} />
+            <input
+              aria-label="os version"
+              style={{ width: 50 }}
+              defaultValue={device.osVersion}
+              onBlur={event => changeDevice({ osVersion: event.target.value })}
+            />
           </label>
           <label>
             Brand
-            <input aria-label="brand" style={{ width: 80 }} defaultValue={device.brand} onBlur={event => changeDevice({ brand: event.target.value })} />
+            <input
+              aria-label="brand"
+              style={{ width: 80 }}
+              defaultValue={device.brand}
+              onBlur={event => changeDevice({ brand: event.target.value })}
+            />
           </label>
           <span style={{ fontSize: 12, color: '#868e96' }}>
             {device.model} · {device.window.width}×{device.window.height}
@@ -127,7 +179,8 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
           <button
             onClick={async () => {
               await hostCall('/host/reset');
-              for (const key of Object.keys(localStorage)) if (key.startsWith('kavri.')) localStorage.removeItem(key);
+              for (const key of Object.keys(localStorage))
+                if (key.startsWith('kavri.')) localStorage.removeItem(key);
               window.location.reload();
             }}
           >

@@ -3,6 +3,7 @@
  * camera read, ...). Each is a React component given the device bus.
  */
 import type { ComponentType } from 'react';
+
 import type { DeviceBus } from '../deviceBus';
 
 export type PanelExtension = ComponentType<{ bus: DeviceBus }>;

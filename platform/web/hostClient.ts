@@ -6,7 +6,8 @@ export async function hostCall<T>(path: string, body?: unknown, method = 'POST')
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`device host ${path}: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`device host ${path}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
 }
 
@@ -20,6 +21,7 @@ export interface HostResult<T> {
 /** A host operation that answers { ok, value } or { ok: false, code, message }; failures reject. */
 export async function hostOp<T>(path: string, body: unknown): Promise<T> {
   const result = await hostCall<HostResult<T>>(path, body);
-  if (!result.ok) throw Object.assign(new Error(result.message ?? 'device host failure'), { code: result.code });
+  if (!result.ok)
+    throw Object.assign(new Error(result.message ?? 'device host failure'), { code: result.code });
   return result.value as T;
 }

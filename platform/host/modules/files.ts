@@ -1,9 +1,10 @@
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
+
 import { PathOutsideRootError } from '../../fileSystem/paths';
 import type { FileEncoding } from '../../fileSystem/types';
-import { DOCUMENTS_PATH } from '../deviceSettings';
 import type { DeviceHost } from '../deviceHost';
+import { DOCUMENTS_PATH } from '../deviceSettings';
 import type { Reply } from '../router';
 
 interface FileCall {
@@ -38,16 +39,27 @@ export function filesModule(host: DeviceHost): void {
   const op = (name: string, run: (real: string, call: FileCall) => Promise<unknown>) =>
     host.router.post(`/host/fs/${name}`, async ({ body }): Promise<Reply> => {
       const call = (body ?? {}) as FileCall;
-      if (typeof call.path !== 'string') return { status: 400, json: { error: 'path is required' } };
+      if (typeof call.path !== 'string')
+        return { status: 400, json: { error: 'path is required' } };
       try {
         return { json: { ok: true, value: await run(host.realPath(call.path), call) } };
       } catch (error) {
-        const code = error instanceof PathOutsideRootError ? 'EOUTSIDE' : ((error as NodeJS.ErrnoException).code ?? 'EIO');
-        return { json: { ok: false, code, message: error instanceof Error ? error.message : String(error) } };
+        const code =
+          error instanceof PathOutsideRootError
+            ? 'EOUTSIDE'
+            : ((error as NodeJS.ErrnoException).code ?? 'EIO');
+        return {
+          json: {
+            ok: false,
+            code,
+            message: error instanceof Error ? error.message : String(error),
+          },
+        };
       }
     });
 
-  const encodingOf = (call: FileCall): FileEncoding => (call.encoding === 'base64' ? 'base64' : 'utf8');
+  const encodingOf = (call: FileCall): FileEncoding =>
+    call.encoding === 'base64' ? 'base64' : 'utf8';
   const contentOf = (call: FileCall) => Buffer.from(String(call.content ?? ''), encodingOf(call));
 
   op('exists', async real =>

@@ -1,5 +1,5 @@
 import { nodeRequest } from '../../http/node';
-import { HttpTransportError, type HttpRequest } from '../../http/types';
+import { type HttpRequest, HttpTransportError } from '../../http/types';
 import type { DeviceHost } from '../deviceHost';
 
 /**
@@ -21,7 +21,9 @@ export function httpRelayModule(host: DeviceHost): void {
       return { json: { ok: true, response } };
     } catch (error) {
       const kind = error instanceof HttpTransportError ? error.kind : 'network';
-      return { json: { ok: false, kind, message: error instanceof Error ? error.message : String(error) } };
+      return {
+        json: { ok: false, kind, message: error instanceof Error ? error.message : String(error) },
+      };
     }
   });
 }

@@ -4,4 +4,8 @@ import { bootModule } from './boot';
 import { filesModule } from './files';
 import { httpRelayModule } from './httpRelay';
 
-export const hostModules: Array<(host: DeviceHost) => void> = [bootModule, filesModule, httpRelayModule];
+export const hostModules: Array<(host: DeviceHost) => void> = [
+  bootModule,
+  filesModule,
+  httpRelayModule,
+];

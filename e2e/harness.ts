@@ -1,0 +1,76 @@
+/**
+ * What every browser journey needs: a fresh emulated phone (its own data folder),
+ * the stand-ins, and Chromium showing the device panel with the app frame.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
+
+import type { DeviceSettings } from '../platform/host/deviceSettings';
+import { startWorld, type World, type WorldOptions } from '../scripts/world';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../scripts/ensure-browser.mjs') as {
+  findChromium(): string | undefined;
+};
+
+export interface Session {
+  world: World;
+  browser: Browser;
+  page: Page;
+  /** The emulated phone's screen. */
+  phone: FrameLocator;
+  /** Restarts the app, as a phone does when its process is killed. */
+  restartApp(): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface SessionOptions extends WorldOptions {
+  device?: Partial<DeviceSettings>;
+  /** Called once the stand-ins run and before the page opens: arrange faults and data here. */
+  beforeOpen?(world: World): void | Promise<void>;
+}
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function openApp(options: SessionOptions = {}): Promise<Session> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kavri-e2e-'));
+  const world = await startWorld({ ...options, dataDir });
+  if (options.device) world.app.host.setDevice({ ...world.app.host.device(), ...options.device });
+  await options.beforeOpen?.(world);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: run `node scripts/ensure-browser.mjs`');
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  const page = await browser.newPage({ viewport: { width: 900, height: 960 } });
+  page.on('pageerror', error => console.warn('[page error]', error.message));
+  await page.goto(world.appUrl + '/');
+  const phone = page.frameLocator('iframe[name="phone"]');
+  return {
+    world,
+    browser,
+    page,
+    phone,
+    async restartApp() {
+      await page.frame({ name: 'phone' })?.evaluate(() => window.location.reload());
+    },
+    async screenshot(name) {
+      const file = path.join(__dirname, '..', 'test-results', `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await world.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,74 @@
+// `npm test`: the whole suite. Type checks, unit/component/integration tests (Jest),
+// then the browser journeys against a fresh build of the web target.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildAssets } from './build-assets.mjs';
+import { buildWeb } from './build-web.mjs';
+import { ensureBrowser } from './ensure-browser.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const results = join(root, 'test-results');
+mkdirSync(results, { recursive: true });
+const args = process.argv.slice(2);
+const only = name => !args.length || args.includes(name);
+
+let failedSteps = 0;
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function run(title, command, commandArgs) {
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(command, commandArgs, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, FORCE_COLOR: '1' },
+  });
+  if (result.status !== 0) failedSteps += 1;
+  return result.status === 0;
+}
+
+function jest(title, config, outputName) {
+  const output = join(results, outputName);
+  run(title, process.execPath, [
+    'node_modules/jest/bin/jest.js',
+    '-c',
+    config,
+    '--json',
+    `--outputFile=${output}`,
+  ]);
+  try {
+    const report = JSON.parse(readFileSync(output, 'utf8'));
+    totals.passed += report.numPassedTests;
+    totals.failed += report.numFailedTests;
+    totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+  } catch {
+    totals.failed += 1;
+  }
+}
+
+if (only('types'))
+  run('Type check', process.execPath, [
+    'node_modules/typescript/bin/tsc',
+    '-p',
+    'tsconfig.json',
+    '--noEmit',
+  ]);
+if (only('types'))
+  run('Type check (web files)', process.execPath, [
+    'node_modules/typescript/bin/tsc',
+    '-p',
+    'tsconfig.web.json',
+    '--noEmit',
+  ]);
+if (only('unit')) jest('Unit, component and integration tests', 'jest.config.js', 'unit.json');
+if (only('e2e')) {
+  console.log('\n▶ Web build and browser');
+  buildWeb();
+  await buildAssets();
+  ensureBrowser();
+  jest('Browser journeys', 'e2e/jest.config.js', 'e2e.json');
+}
+
+console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failedSteps || totals.failed ? 1 : 0);
