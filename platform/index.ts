@@ -5,9 +5,11 @@
  *
  * The app imports this file and the `types.ts` of a service, never an implementation.
  */
+import type { AlertApi } from './alert/types';
 import type { AppStateApi } from './appState/types';
 import type { BuildInfoApi } from './build/types';
 import type { ClipboardApi } from './clipboard/types';
+import type { CredentialStoreApi } from './credentials/types';
 import type { DeviceInfoApi } from './deviceInfo/types';
 import type { FileSystemApi } from './fileSystem/types';
 import type { HttpApi } from './http/types';
@@ -16,12 +18,16 @@ import type { KeyValueStoreApi } from './keyValue/types';
 import type { NativeConfigApi } from './nativeConfig/types';
 import type { NativeLogApi } from './nativeLog/types';
 import type { NetworkStateApi } from './network/types';
+import type { SensitiveDataApi } from './sensitiveData/types';
 import type { StatusBarApi } from './statusBar/types';
+import type { TopLayerApi } from './topLayer/types';
 
 export interface Platform {
+  alert: AlertApi;
   appState: AppStateApi;
   build: BuildInfoApi;
   clipboard: ClipboardApi;
+  credentials: CredentialStoreApi;
   deviceInfo: DeviceInfoApi;
   fileSystem: FileSystemApi;
   http: HttpApi;
@@ -30,7 +36,9 @@ export interface Platform {
   nativeConfig: NativeConfigApi;
   nativeLog: NativeLogApi;
   network: NetworkStateApi;
+  sensitiveData: SensitiveDataApi;
   statusBar: StatusBarApi;
+  topLayer: TopLayerApi;
 }
 
 let installed: Platform | undefined;

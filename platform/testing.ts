@@ -2,10 +2,12 @@
  * The test set of the platform: every service in memory, with controls that a
  * test uses to play the phone (connectivity, app state, scripted HTTP, files).
  */
+import { createMemoryAlert } from './alert/memory';
 import { createMemoryAppState } from './appState/memory';
 import { createMemoryBuildInfo } from './build/memory';
 import type { BuildInfoApi } from './build/types';
 import { createMemoryClipboard } from './clipboard/memory';
+import { createMemoryCredentialStore } from './credentials/memory';
 import { createMemoryDeviceInfo } from './deviceInfo/memory';
 import type { DeviceInfoApi } from './deviceInfo/types';
 import { createMemoryFileSystem } from './fileSystem/memory';
@@ -17,7 +19,9 @@ import { createMemoryKeyValueStore } from './keyValue/memory';
 import { createMemoryNativeConfig } from './nativeConfig/memory';
 import { createMemoryNativeLog } from './nativeLog/memory';
 import { createMemoryNetworkState } from './network/memory';
+import { createMemorySensitiveData } from './sensitiveData/memory';
 import { createMemoryStatusBar } from './statusBar/memory';
+import { createMemoryTopLayer } from './topLayer/memory';
 
 export interface TestPlatformOptions {
   device?: Partial<DeviceInfoApi>;
@@ -44,9 +48,11 @@ export const TEST_CONFIG = {
 
 export function createTestPlatform(options: TestPlatformOptions = {}) {
   const controls = {
+    alert: createMemoryAlert(),
     appState: createMemoryAppState(),
     build: createMemoryBuildInfo(options.build),
     clipboard: createMemoryClipboard(),
+    credentials: createMemoryCredentialStore(),
     deviceInfo: createMemoryDeviceInfo(options.device),
     fileSystem: createMemoryFileSystem(),
     http: createMemoryHttp(),
@@ -57,7 +63,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ),
     nativeLog: createMemoryNativeLog(),
     network: createMemoryNetworkState(options.connected ?? true),
+    sensitiveData: createMemorySensitiveData(),
     statusBar: createMemoryStatusBar(),
+    topLayer: createMemoryTopLayer(),
   };
   const platform: Platform = { ...controls, http: options.http ?? controls.http };
   return { platform, ...controls };

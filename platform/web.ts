@@ -2,8 +2,10 @@
  * The web set of the platform: the phone's services as a browser page and the
  * device host play them. The web entry boots it before it loads the app.
  */
+import { createWebAlert } from './alert/web';
 import { createWebAppState } from './appState/web';
 import { createWebClipboard } from './clipboard/web';
+import { createWebCredentialStore } from './credentials/web';
 import { openDeviceBus } from './deviceBus';
 import { createWebFileSystem } from './fileSystem/web';
 import type { BootInfo } from './host/deviceSettings';
@@ -13,7 +15,9 @@ import { createWebKeepAwake } from './keepAwake/web';
 import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNativeLog } from './nativeLog/web';
 import { createWebNetworkState } from './network/web';
+import { createWebSensitiveData } from './sensitiveData/web';
 import { createWebStatusBar } from './statusBar/web';
+import { createWebTopLayer } from './topLayer/web';
 import { hostCall } from './web/hostClient';
 
 export function createWebPlatform(boot: BootInfo): Platform {
@@ -21,9 +25,11 @@ export function createWebPlatform(boot: BootInfo): Platform {
   const network = createWebNetworkState(bus);
   const config = { ...boot.config };
   return {
+    alert: createWebAlert(boot.device.os),
     appState: createWebAppState(bus),
     build: boot.build,
     clipboard: createWebClipboard(),
+    credentials: createWebCredentialStore(),
     deviceInfo: {
       ...boot.device,
       screen: { ...boot.device.window },
@@ -35,7 +41,9 @@ export function createWebPlatform(boot: BootInfo): Platform {
     nativeConfig: { read: () => config },
     nativeLog: createWebNativeLog(bus),
     network,
+    sensitiveData: createWebSensitiveData(),
     statusBar: createWebStatusBar(bus),
+    topLayer: createWebTopLayer(),
   };
 }
 
