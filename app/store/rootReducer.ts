@@ -1,0 +1,53 @@
+/**
+ * The root reducer: the interceptor, then the eleven slices in their fixed order, then
+ * the record of the tree for `getRootState`.
+ *
+ * A slice that is not built yet is `emptySlice`; adding one is its import and the
+ * replacement of its `emptySlice` entry below.
+ */
+import { type Action, combineReducers } from 'redux';
+
+import { createSlice } from './createSlice';
+import { network } from './network/reducer';
+import { route } from './route/reducer';
+
+const emptySlice = createSlice({});
+
+const slices = {
+  app: emptySlice,
+  network,
+  user: emptySlice,
+  news: emptySlice,
+  messages: emptySlice,
+  error: emptySlice,
+  route,
+  toggle: emptySlice,
+  device: emptySlice,
+  trainingPlatform: emptySlice,
+  stockCheck: emptySlice,
+};
+
+const combined = combineReducers(slices);
+
+type TreeState = ReturnType<typeof combined>;
+
+/** The hook in front of the slices; it leaves the state as it is. */
+export function reducerInterceptor(
+  state: TreeState | undefined,
+  _action: Action,
+): TreeState | undefined {
+  return state;
+}
+
+let lastTree: TreeState | undefined;
+
+export function rootReducer(state: TreeState | undefined, action: Action): TreeState {
+  const tree = combined(reducerInterceptor(state, action), action);
+  lastTree = tree;
+  return tree;
+}
+
+/** The tree the root reducer computed last (the initial tree before it ever ran). */
+export function getRootState(): TreeState {
+  return lastTree ?? combined(undefined, { type: '@@kavri/ROOT_STATE_INIT' });
+}
