@@ -271,6 +271,10 @@ export function createAction<
  *   context as the first argument.
  * - meta: the meta creator applied to the arguments alone, with the usual fallback.
  * - followUps: default "pending|", "success" and "fail".
+ *
+ * When the payload creator's result is computed from `getState()` and a slice keys on this
+ * creator, annotate the payload creator's return type: otherwise the state tree's type would
+ * be defined through itself and TypeScript gives up on it.
  */
 export function createThunkAction<
   Args extends unknown[] = unknown[],
