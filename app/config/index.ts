@@ -1,0 +1,4 @@
+export * from './build';
+export * from './constants';
+export * from './logger';
+export * from './nativeConfig';
