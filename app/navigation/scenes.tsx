@@ -1,0 +1,140 @@
+/**
+ * The scene table, in declaration order. A scene's screen, bar and back behaviour live in
+ * its one row; a screen that is not in the app yet is the placeholder.
+ */
+import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
+import type { ComponentType } from 'react';
+
+import type { SceneKey } from './sceneKeys';
+import type { RefreshParams, SceneProps } from './types';
+
+/** What the bar's back button does. */
+export type SceneBack =
+  /** Returns to the scene below. */
+  | { kind: 'pop' }
+  /** Returns to the scene below, handing it these inputs. */
+  | { kind: 'refresh'; params: RefreshParams }
+  /** Opens this scene on top, whatever lies below. */
+  | { kind: 'push'; scene: SceneKey };
+
+/** hidden: no bar; shown: the black bar; transparentOnIOS: see-through on iOS, black on Android. */
+export type SceneBarMode = 'hidden' | 'shown' | 'transparentOnIOS';
+
+export interface SceneRow<K extends SceneKey = SceneKey> {
+  key: K;
+  component: ComponentType<SceneProps<K>>;
+  bar: SceneBarMode;
+  title?: string;
+  backTitle?: string;
+  /** Default: return to the scene below. */
+  back?: SceneBack;
+  /** False: the back button is its text only, without arrow and left padding. */
+  backArrow?: boolean;
+  /** The bar's right button. */
+  right?: ComponentType;
+  /** False: no swipe-back and no pan gestures. */
+  gestures?: boolean;
+}
+
+export type AnySceneRow = { [K in SceneKey]: SceneRow<K> }[SceneKey];
+
+const BACK = '返回';
+
+export const SCENES: readonly AnySceneRow[] = [
+  { key: 'login', component: PlaceholderScreen, bar: 'hidden' },
+  {
+    key: 'resetPassword',
+    component: PlaceholderScreen,
+    bar: 'transparentOnIOS',
+    title: '重设密码',
+    backTitle: BACK,
+  },
+  {
+    key: 'mobileValidation',
+    component: PlaceholderScreen,
+    bar: 'transparentOnIOS',
+    title: '手机号验证',
+    backTitle: BACK,
+  },
+  {
+    key: 'verifyPin',
+    component: PlaceholderScreen,
+    bar: 'shown',
+    title: '手机号验证',
+    backTitle: BACK,
+    back: { kind: 'refresh', params: { fromVerifyPage: true } },
+  },
+  {
+    key: 'selectRole',
+    component: PlaceholderScreen,
+    bar: 'shown',
+    title: '选择登录角色',
+    backTitle: '取消',
+    backArrow: false,
+  },
+  {
+    key: 'leadReception',
+    component: PlaceholderScreen,
+    bar: 'shown',
+    title: '线索接收',
+    backTitle: BACK,
+    back: { kind: 'push', scene: 'myProfileForAccident' },
+    gestures: false,
+  },
+  { key: 'dssHome', component: PlaceholderScreen, bar: 'hidden' },
+  {
+    key: 'myProfileForAccident',
+    component: PlaceholderScreen,
+    bar: 'shown',
+    title: 'Kavri +',
+    backTitle: BACK,
+    back: { kind: 'push', scene: 'webview' },
+  },
+  {
+    key: 'myProfile',
+    component: PlaceholderScreen,
+    bar: 'shown',
+    title: 'Kavri +',
+    backTitle: BACK,
+  },
+  { key: 'messageList', component: PlaceholderScreen, bar: 'hidden' },
+  {
+    key: 'trainingPlatform',
+    component: PlaceholderScreen,
+    bar: 'shown',
+    title: '常见问题解答',
+    backTitle: BACK,
+  },
+  {
+    key: 'trainingPlatformFilter',
+    component: PlaceholderScreen,
+    bar: 'shown',
+    title: '筛选问题',
+    backTitle: BACK,
+  },
+  { key: 'webview', component: PlaceholderScreen, bar: 'hidden', gestures: false },
+  {
+    key: 'CameraKit',
+    component: PlaceholderScreen,
+    bar: 'shown',
+    title: '扫描二维码',
+    backTitle: BACK,
+  },
+  { key: 'PartsScanInputPage', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'PartsScanSearchPage', component: PlaceholderScreen, bar: 'hidden' },
+  {
+    key: 'privacyPolicy',
+    component: PlaceholderScreen,
+    bar: 'shown',
+    title: '隐私政策',
+    backTitle: BACK,
+  },
+  {
+    key: 'userAgreement',
+    component: PlaceholderScreen,
+    bar: 'shown',
+    title: '用户协议',
+    backTitle: BACK,
+  },
+  { key: 'preview', component: PlaceholderScreen, bar: 'hidden' },
+];
