@@ -10,6 +10,7 @@ export type PanelEvent =
   | { type: 'appState'; state: 'active' | 'inactive' | 'background' }
   | { type: 'connectivity'; connected: boolean }
   | { type: 'terminalScan'; code: string }
+  | { type: 'terminalReader'; running: boolean; mode: 'automatic' | 'manual' }
   | { type: 'cameraRead'; code: string }
   | { type: 'log'; line: string };
 

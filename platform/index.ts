@@ -8,6 +8,7 @@
 import type { AlertApi } from './alert/types';
 import type { AppStateApi } from './appState/types';
 import type { BuildInfoApi } from './build/types';
+import type { BundleFilesApi } from './bundleFiles/types';
 import type { ClipboardApi } from './clipboard/types';
 import type { CredentialStoreApi } from './credentials/types';
 import type { DeviceInfoApi } from './deviceInfo/types';
@@ -18,14 +19,17 @@ import type { KeyValueStoreApi } from './keyValue/types';
 import type { NativeConfigApi } from './nativeConfig/types';
 import type { NativeLogApi } from './nativeLog/types';
 import type { NetworkStateApi } from './network/types';
+import type { PushApi } from './push/types';
 import type { SensitiveDataApi } from './sensitiveData/types';
 import type { StatusBarApi } from './statusBar/types';
+import type { TerminalScannerApi } from './terminalScanner/types';
 import type { TopLayerApi } from './topLayer/types';
 
 export interface Platform {
   alert: AlertApi;
   appState: AppStateApi;
   build: BuildInfoApi;
+  bundleFiles: BundleFilesApi;
   clipboard: ClipboardApi;
   credentials: CredentialStoreApi;
   deviceInfo: DeviceInfoApi;
@@ -36,8 +40,10 @@ export interface Platform {
   nativeConfig: NativeConfigApi;
   nativeLog: NativeLogApi;
   network: NetworkStateApi;
+  push: PushApi;
   sensitiveData: SensitiveDataApi;
   statusBar: StatusBarApi;
+  terminalScanner: TerminalScannerApi;
   topLayer: TopLayerApi;
 }
 

@@ -6,6 +6,7 @@ import { createMemoryAlert } from './alert/memory';
 import { createMemoryAppState } from './appState/memory';
 import { createMemoryBuildInfo } from './build/memory';
 import type { BuildInfoApi } from './build/types';
+import { createMemoryBundleFiles } from './bundleFiles/memory';
 import { createMemoryClipboard } from './clipboard/memory';
 import { createMemoryCredentialStore } from './credentials/memory';
 import { createMemoryDeviceInfo } from './deviceInfo/memory';
@@ -19,8 +20,10 @@ import { createMemoryKeyValueStore } from './keyValue/memory';
 import { createMemoryNativeConfig } from './nativeConfig/memory';
 import { createMemoryNativeLog } from './nativeLog/memory';
 import { createMemoryNetworkState } from './network/memory';
+import { createMemoryPush } from './push/memory';
 import { createMemorySensitiveData } from './sensitiveData/memory';
 import { createMemoryStatusBar } from './statusBar/memory';
+import { createMemoryTerminalScanner } from './terminalScanner/memory';
 import { createMemoryTopLayer } from './topLayer/memory';
 
 export interface TestPlatformOptions {
@@ -29,6 +32,8 @@ export interface TestPlatformOptions {
   config?: Record<string, string | undefined> | null;
   keyValue?: Record<string, string>;
   connected?: boolean;
+  /** The push client id the phone reports. */
+  pushClientId?: string;
   /** Another transport, e.g. the Node one for tests against the stand-in backend. */
   http?: HttpApi;
 }
@@ -47,14 +52,16 @@ export const TEST_CONFIG = {
 } as const;
 
 export function createTestPlatform(options: TestPlatformOptions = {}) {
+  const fileSystem = createMemoryFileSystem();
   const controls = {
     alert: createMemoryAlert(),
     appState: createMemoryAppState(),
     build: createMemoryBuildInfo(options.build),
+    bundleFiles: createMemoryBundleFiles(fileSystem),
     clipboard: createMemoryClipboard(),
     credentials: createMemoryCredentialStore(),
     deviceInfo: createMemoryDeviceInfo(options.device),
-    fileSystem: createMemoryFileSystem(),
+    fileSystem,
     http: createMemoryHttp(),
     keepAwake: createMemoryKeepAwake(),
     keyValue: createMemoryKeyValueStore(options.keyValue),
@@ -63,8 +70,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ),
     nativeLog: createMemoryNativeLog(),
     network: createMemoryNetworkState(options.connected ?? true),
+    push: createMemoryPush(options.pushClientId),
     sensitiveData: createMemorySensitiveData(),
     statusBar: createMemoryStatusBar(),
+    terminalScanner: createMemoryTerminalScanner(),
     topLayer: createMemoryTopLayer(),
   };
   const platform: Platform = { ...controls, http: options.http ?? controls.http };

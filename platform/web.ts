@@ -4,6 +4,7 @@
  */
 import { createWebAlert } from './alert/web';
 import { createWebAppState } from './appState/web';
+import { createWebBundleFiles } from './bundleFiles/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCredentialStore } from './credentials/web';
 import { openDeviceBus } from './deviceBus';
@@ -15,8 +16,10 @@ import { createWebKeepAwake } from './keepAwake/web';
 import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNativeLog } from './nativeLog/web';
 import { createWebNetworkState } from './network/web';
+import { createWebPush } from './push/web';
 import { createWebSensitiveData } from './sensitiveData/web';
 import { createWebStatusBar } from './statusBar/web';
+import { createWebTerminalScanner } from './terminalScanner/web';
 import { createWebTopLayer } from './topLayer/web';
 import { hostCall } from './web/hostClient';
 
@@ -28,6 +31,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     alert: createWebAlert(boot.device.os),
     appState: createWebAppState(bus),
     build: boot.build,
+    bundleFiles: createWebBundleFiles(),
     clipboard: createWebClipboard(),
     credentials: createWebCredentialStore(),
     deviceInfo: {
@@ -41,8 +45,10 @@ export function createWebPlatform(boot: BootInfo): Platform {
     nativeConfig: { read: () => config },
     nativeLog: createWebNativeLog(bus),
     network,
+    push: createWebPush(bus),
     sensitiveData: createWebSensitiveData(),
     statusBar: createWebStatusBar(bus),
+    terminalScanner: createWebTerminalScanner(bus),
     topLayer: createWebTopLayer(),
   };
 }

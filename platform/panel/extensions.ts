@@ -5,7 +5,8 @@
 import type { ComponentType } from 'react';
 
 import type { DeviceBus } from '../deviceBus';
+import { TerminalScanGroup } from './TerminalScanGroup';
 
 export type PanelExtension = ComponentType<{ bus: DeviceBus }>;
 
-export const panelExtensions: PanelExtension[] = [];
+export const panelExtensions: PanelExtension[] = [TerminalScanGroup];

@@ -1,13 +1,17 @@
 /** Every native module the device host plays. A new service adds its module here. */
 import type { DeviceHost } from '../deviceHost';
 import { bootModule } from './boot';
+import { bundleFilesModule } from './bundleFiles';
 import { credentialsModule } from './credentials';
 import { filesModule } from './files';
 import { httpRelayModule } from './httpRelay';
+import { pushModule } from './push';
 
 export const hostModules: Array<(host: DeviceHost) => void> = [
   bootModule,
+  bundleFilesModule,
   credentialsModule,
   filesModule,
   httpRelayModule,
+  pushModule,
 ];

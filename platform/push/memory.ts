@@ -1,0 +1,50 @@
+import { PUSH_CONSTANTS, type PushApi, type PushNotification } from './types';
+
+export interface MemoryPush extends PushApi {
+  /** What `getClientId` yields; the empty text plays a push service that has not registered yet. */
+  clientId: string;
+  /** While set, `getClientId` rejects with this error. */
+  failWith: Error | null;
+  /** Handed out once by `getInitialNotification`. */
+  initialNotification: PushNotification | null;
+  readonly badge: { count: number };
+  readonly aliases: Set<string>;
+}
+
+export const TEST_PUSH_CLIENT_ID = 'c0ffee00c0ffee00c0ffee00c0ffee00';
+
+export function createMemoryPush(clientId: string = TEST_PUSH_CLIENT_ID): MemoryPush {
+  const push: MemoryPush = {
+    constants: PUSH_CONSTANTS,
+    clientId,
+    failWith: null,
+    initialNotification: null,
+    badge: { count: 0 },
+    aliases: new Set(),
+    async getClientId() {
+      if (push.failWith) throw push.failWith;
+      return push.clientId;
+    },
+    async getInitialNotification() {
+      const notification = push.initialNotification;
+      push.initialNotification = null;
+      return notification;
+    },
+    addBadge(count) {
+      push.badge.count += count;
+    },
+    resetBadge() {
+      push.badge.count = 0;
+    },
+    clearBadge() {
+      push.badge.count = 0;
+    },
+    async bindAlias(alias) {
+      push.aliases.add(alias);
+    },
+    async unbindAlias(alias) {
+      push.aliases.delete(alias);
+    },
+  };
+  return push;
+}
