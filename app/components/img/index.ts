@@ -1,0 +1,1 @@
+export { Img, type ImgProps } from './Img';

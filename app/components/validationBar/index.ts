@@ -1,0 +1,1 @@
+export { ValidationBar, type ValidationBarProps } from './ValidationBar';
