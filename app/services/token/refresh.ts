@@ -1,0 +1,133 @@
+/**
+ * Renewal of the token pair, one at a time for the whole app: every caller that comes
+ * while a renewal runs shares its result. The request goes straight to the HTTP facility,
+ * not through the client, since the client itself waits on renewals.
+ */
+import { IS_IOS, VERSION } from 'app/config/build';
+import { log } from 'app/config/logger';
+import { API_ADDRESS } from 'app/config/nativeConfig';
+import { getWebView, type WebViewHandle } from 'app/services/webViewHandle';
+import { getGlobalStore } from 'app/store/globalStore';
+import { getPlatform } from 'platform';
+
+import { getTokenUserName } from './jwt';
+import {
+  getTokenPairFromKeychain,
+  saveAccessToken,
+  saveRefreshToken,
+  type TokenPair,
+} from './keychain';
+
+export const REFRESH_PATH = '/api/v2/token/refresh';
+export const UPDATE_TOKEN_PAIR = 'LOGIN/UPDATE_TOKEN_PAIR';
+export const NO_REFRESH_TOKEN = 'No refresh token';
+export const TOKEN_REFRESH_FAILED = 'Token refresh failed';
+
+// The renewal has no time-out of the client's; this only keeps a dead connection from
+// holding every waiting request for ever.
+const TRANSPORT_TIMEOUT_MS = 120000;
+
+let pending: Promise<TokenPair> | null = null;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function refreshTokenWithLock(): Promise<TokenPair> {
+  if (!pending) {
+    pending = renew().finally(() => {
+      pending = null;
+    });
+  }
+  return pending;
+}
+
+/** A JS text literal for a script: JSON, with the two line separators JSON leaves raw. */
+function literal(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * Hands the new pair to the page, but only when the page in the view is one the tokens
+ * are meant for: the check runs inside the page, against its own `location.origin`.
+ */
+export function buildTokenUpdateScript(origins: readonly string[], pair: TokenPair): string {
+  return `(function () {
+  var origins = ${literal(origins)};
+  if (origins.indexOf(window.location.origin) === -1) return;
+  var accessToken = ${literal(pair.accessToken)};
+  var refreshToken = ${literal(pair.refreshToken)};
+  try {
+    if (typeof window.updateTokenFromRN === 'function') window.updateTokenFromRN(accessToken, refreshToken);
+  } finally {
+    var data = window.sessionStorageData;
+    if (data && typeof data === 'object') {
+      data.token = accessToken;
+      data.refresh_token = refreshToken;
+    }
+  }
+})();
+true;`;
+}
+
+function tellPage(webView: WebViewHandle | null, pair: TokenPair): void {
+  if (!webView) return;
+  const origins = webView.tokenOrigins();
+  if (origins.length) webView.injectJavaScript(buildTokenUpdateScript(origins, pair));
+}
+
+async function renew(): Promise<TokenPair> {
+  const stored = await getTokenPairFromKeychain();
+  if (!stored.refreshToken) throw new Error(NO_REFRESH_TOKEN);
+
+  const response = await getPlatform().http.request({
+    method: 'POST',
+    url: `${API_ADDRESS}${REFRESH_PATH}`,
+    headers: {
+      'Content-Type': 'application/json;charset=utf-8',
+      'X-CLIENT-VERSION': `${IS_IOS ? 'ios' : 'android'}-${VERSION}`,
+      'X-APP-VERSION': VERSION,
+    },
+    body: JSON.stringify({
+      refreshToken: stored.refreshToken,
+      userName: getTokenUserName(stored.accessToken),
+      clientType: 'mobile',
+    }),
+    timeoutMs: TRANSPORT_TIMEOUT_MS,
+  });
+  if (response.status < 200 || response.status > 299) throw new Error(TOKEN_REFRESH_FAILED);
+
+  let answer: { jwtToken?: unknown; refreshToken?: unknown } = {};
+  try {
+    const parsed = JSON.parse(response.text) as unknown;
+    if (typeof parsed === 'object' && parsed !== null) answer = parsed;
+  } catch {
+    throw new Error(TOKEN_REFRESH_FAILED);
+  }
+  // Without a new access token there is nothing to store: keep the old pair.
+  if (typeof answer.jwtToken !== 'string' || !answer.jwtToken)
+    throw new Error(TOKEN_REFRESH_FAILED);
+  const renewed: TokenPair = {
+    accessToken: answer.jwtToken,
+    refreshToken:
+      typeof answer.refreshToken === 'string' && answer.refreshToken
+        ? answer.refreshToken
+        : stored.refreshToken,
+  };
+
+  await saveAccessToken(renewed.accessToken);
+  if (renewed.refreshToken !== stored.refreshToken) await saveRefreshToken(renewed.refreshToken);
+
+  // The pair is stored by now: a page or a slice that trips over it must not undo that.
+  try {
+    tellPage(getWebView(), renewed);
+  } catch (error) {
+    log.warn(`renewed tokens not handed to the page: ${messageOf(error)}`);
+  }
+  try {
+    getGlobalStore()?.dispatch({ type: UPDATE_TOKEN_PAIR, payload: renewed });
+  } catch (error) {
+    log.warn(`renewed tokens not handed to the store: ${messageOf(error)}`);
+  }
+  return renewed;
+}

@@ -1,0 +1,27 @@
+/**
+ * Holder of the web app host's web view, so services (the token renewal, app events)
+ * can reach the hosted page without importing the screen. The host sets it while its
+ * page is loaded and clears it when it goes. Imports nothing of the app.
+ */
+
+export interface WebViewHandle {
+  /** Runs a script in the loaded page. */
+  injectJavaScript(script: string): void;
+  /** Sends a message text into the page. */
+  postMessage(text: string): void;
+  /**
+   * The origins (`new URL(address).origin`, or the page's own `location.origin` text for a
+   * local bundle) of the pages that may receive the user's tokens.
+   */
+  tokenOrigins(): readonly string[];
+}
+
+let webView: WebViewHandle | null = null;
+
+export function setWebView(handle: WebViewHandle | null): void {
+  webView = handle;
+}
+
+export function getWebView(): WebViewHandle | null {
+  return webView;
+}
