@@ -1,9 +1,79 @@
-import { Text, View } from 'react-native';
+/**
+ * The root component. Loading this module creates the state store and publishes it
+ * as the global store; the component watches the app's life cycle and connectivity,
+ * asks the backend for this version's release state, and swaps the splash for the
+ * main tree once the status has arrived and the phone has been connected once.
+ */
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
 
-export default function KavriMobileApp() {
+import { getPlatform } from 'platform';
+
+import { IS_IOS } from 'app/config/build';
+import { IS_IPHONEX } from 'app/config/constants';
+import { CustomDialog, DialogProvider } from 'app/components/dialog';
+import { KeepAwake } from 'app/components/keepAwake/KeepAwake';
+import { TopLayerHost } from 'app/components/topLayer/TopLayerHost';
+import { Splash } from 'app/containers/splash/Splash';
+import { AppRouter } from 'app/navigation/AppRouter';
+import { reducerCreate } from 'app/navigation/reducerCreate';
+import { startStatusCheck } from 'app/services/appStatus';
+import { setAppStatus } from 'app/store/app/actions';
+import { createAppStore } from 'app/store/configureStore';
+import { setGlobalStore } from 'app/store/globalStore';
+import { connectionStatus } from 'app/store/network/actions';
+
+export const store = createAppStore();
+setGlobalStore(store);
+
+function MainTree() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#fff' }}>KavriMobileApp</Text>
-    </View>
+    <DialogProvider>
+      <View style={[styles.container, IS_IPHONEX && styles.notch]} testID="main-tree">
+        <AppRouter createReducer={reducerCreate} />
+      </View>
+      <KeepAwake />
+      <CustomDialog />
+    </DialogProvider>
   );
 }
+
+export default function KavriMobileApp() {
+  const [hasBeenConnected, setHasBeenConnected] = useState(false);
+  const [statusReady, setStatusReady] = useState(false);
+
+  useEffect(() => {
+    const { appState, clipboard, network, statusBar } = getPlatform();
+    if (IS_IOS) statusBar.setBarStyle('light-content', true);
+    // Nothing copied inside the app may linger once it leaves the foreground.
+    const stopAppState = appState.subscribe(state => {
+      if (state === 'inactive' || state === 'background') clipboard.setString('');
+    });
+    const stopNetwork = network.subscribe(({ isConnected }) => {
+      store.dispatch(connectionStatus(isConnected));
+      if (isConnected) setHasBeenConnected(true);
+    });
+    const stopStatusCheck = startStatusCheck(
+      status => store.dispatch(setAppStatus(status)),
+      () => setStatusReady(true),
+    );
+    return () => {
+      stopAppState();
+      stopNetwork();
+      stopStatusCheck();
+    };
+  }, []);
+
+  // The top layer wraps everything, so masks and toasts draw above the splash as well.
+  return (
+    <Provider store={store}>
+      <TopLayerHost>{hasBeenConnected && statusReady ? <MainTree /> : <Splash />}</TopLayerHost>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  notch: { backgroundColor: '#171717', paddingTop: 24, paddingBottom: 34 },
+});

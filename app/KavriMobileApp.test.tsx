@@ -1,0 +1,143 @@
+/**
+ * Start-up as the phone lives it: the splash holds until the status has arrived and the
+ * phone has been connected once. Each test loads the root module afresh, since loading it
+ * creates the store.
+ */
+import type { TestPlatformOptions } from 'platform/testing';
+
+type Rntl = typeof import('@testing-library/react-native/pure');
+type Testing = typeof import('platform/testing');
+
+const STATUS_PATH = '/api/abm/application-packages/status';
+
+const loaded: Rntl[] = [];
+
+function startApp(options: TestPlatformOptions = {}) {
+  jest.resetModules();
+  const testing = require('platform/testing') as Testing;
+  const phone = testing.installTestPlatform(options);
+  // The pure build registers no hooks of its own: it is loaded inside a test.
+  const rntl = require('@testing-library/react-native/pure') as Rntl;
+  loaded.push(rntl);
+  const root = require('./KavriMobileApp') as typeof import('./KavriMobileApp');
+  const config = require('app/config/nativeConfig') as typeof import('app/config/nativeConfig');
+  const App = root.default;
+  return { phone, rntl, root, config, render: () => rntl.render(<App />) };
+}
+
+/** Lets the retry timers, the interaction wait and the pending promises run. */
+async function pass(rntl: Rntl, ms: number) {
+  await rntl.act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  for (const rntl of loaded.splice(0)) await rntl.cleanup();
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('keeps the splash while the backend is down and shows the sign-in scene once it answers', async () => {
+    const { phone, rntl, render } = startApp();
+    await render();
+    await pass(rntl, 2000);
+    expect(rntl.screen.getByTestId('splash')).toBeTruthy();
+    const attempts = phone.http.requests.filter(r => r.url.includes(STATUS_PATH)).length;
+    expect(attempts).toBeGreaterThanOrEqual(3);
+
+    phone.http.on('GET', STATUS_PATH, { json: { status: 'ON_SHELF' } });
+    await pass(rntl, 600);
+    expect(rntl.screen.queryByTestId('splash')).toBeNull();
+    expect(rntl.screen.getByTestId('main-tree')).toBeTruthy();
+    const sent = phone.http.requests.at(-1)!;
+    expect(sent.url).toMatch(
+      /\/application-packages\/status\?deviceType=MOBILE&appVersion=3\.2\.0&operatingSystem=ANDROID&_t=\d+$/,
+    );
+    expect(sent.headers).toMatchObject({
+      'Cache-Control': 'no-cache, no-store, must-revalidate',
+      Pragma: 'no-cache',
+      Expires: '0',
+      'X-Requested-With': 'XMLHttpRequest',
+    });
+    expect(sent.headers?.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'an HTML page',
+      {
+        text: '<!DOCTYPE html><html><body>502</body></html>',
+        headers: { 'content-type': 'text/html' },
+      },
+    ],
+    ['a record without status', { json: { message: 'ok' } }],
+    ['an empty status', { json: { status: '' } }],
+  ])('treats %s as no answer and asks again', async (_name, answer) => {
+    const { phone, rntl, render } = startApp();
+    phone.http.on('GET', STATUS_PATH, answer);
+    await render();
+    await pass(rntl, 1600);
+    expect(rntl.screen.getByTestId('splash')).toBeTruthy();
+    expect(phone.http.requests.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['true', 'UPCOMING', true],
+    ['true', 'ON_SHELF', false],
+    ['false', 'UPCOMING', false],
+    [undefined, 'UPCOMING', false],
+  ])(
+    'stored review flag %s with status %s turns the review environment on: %s',
+    async (stored, status, on) => {
+      const { phone, rntl, render, config, root } = startApp({
+        keyValue: stored === undefined ? {} : { changeEnvironmentForVerify: stored },
+      });
+      phone.http.on('GET', STATUS_PATH, { json: { status } });
+      await render();
+      await pass(rntl, 100);
+      expect(rntl.screen.getByTestId('main-tree')).toBeTruthy();
+      expect(config.isVerifyEnvironment()).toBe(on);
+      expect(root.store.getState().app.appStatus).toBe(status);
+    },
+  );
+
+  it('waits for a first connected report before showing the main tree', async () => {
+    const { phone, rntl, render, root } = startApp({ connected: false });
+    phone.http.on('GET', STATUS_PATH, { json: { status: 'ON_SHELF' } });
+    await render();
+    await pass(rntl, 1000);
+    expect(rntl.screen.getByTestId('splash')).toBeTruthy();
+    expect(root.store.getState().network.connectionSuccess).toBe(false);
+
+    await rntl.act(async () => phone.network.setConnected(true));
+    expect(rntl.screen.getByTestId('main-tree')).toBeTruthy();
+    expect(root.store.getState().network.connectionSuccess).toBe(true);
+
+    // Losing the connection later is reported but never brings the splash back.
+    await rntl.act(async () => phone.network.setConnected(false));
+    expect(root.store.getState().network.connectionSuccess).toBe(false);
+    expect(rntl.screen.getByTestId('main-tree')).toBeTruthy();
+  });
+
+  it.each(['background', 'inactive'] as const)(
+    'clears the clipboard when the app goes %s',
+    async state => {
+      const { phone, rntl, render } = startApp();
+      await render();
+      phone.clipboard.text = 'copied in another app';
+      await rntl.act(async () => phone.appState.set(state));
+      expect(phone.clipboard.text).toBe('');
+    },
+  );
+
+  it('sets light status bar content on iOS only', async () => {
+    const ios = startApp({ device: { os: 'ios', apiLevel: 0 } });
+    await ios.render();
+    expect(ios.phone.statusBar.calls).toEqual([{ style: 'light-content', animated: true }]);
+    const android = startApp();
+    await android.render();
+    expect(android.phone.statusBar.calls).toEqual([]);
+  });
+});

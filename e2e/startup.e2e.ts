@@ -1,0 +1,62 @@
+/** Start-up: the splash holds until the backend answers the status request. */
+import { openApp, type Session } from './harness';
+
+let session: Session;
+
+afterEach(async () => {
+  await session?.close();
+});
+
+test('the splash stays while the backend is down and the main tree appears once it is back', async () => {
+  session = await openApp({
+    beforeOpen: world => world.backend.app.faults.set([{ kind: 'down' }]),
+  });
+  const { phone, world } = session;
+
+  await phone.getByTestId('splash').waitFor();
+  // Several retry rounds pass without an answer: still the splash.
+  await session.page.waitForTimeout(2000);
+  expect(await phone.getByTestId('main-tree').count()).toBe(0);
+  await session.screenshot('startup-splash');
+  const attempts = world.backend.app.requests.filter(r =>
+    r.path.endsWith('/application-packages/status'),
+  );
+  expect(attempts.length).toBeGreaterThanOrEqual(3);
+
+  world.backend.app.faults.clear();
+  const back = Date.now();
+  await phone.getByTestId('main-tree').waitFor({ timeout: 5000 });
+  console.log(`main tree shown ${Date.now() - back} ms after the backend came back`);
+  await phone.getByTestId('scene-login').waitFor();
+  await session.screenshot('startup-main-tree');
+
+  const last = world.backend.app.requests
+    .filter(r => r.path.endsWith('/application-packages/status'))
+    .at(-1)!;
+  expect(last.query).toMatchObject({
+    deviceType: 'MOBILE',
+    appVersion: '3.2.0',
+    operatingSystem: 'ANDROID',
+  });
+  expect(last.headers).toMatchObject({
+    'cache-control': 'no-cache, no-store, must-revalidate',
+    pragma: 'no-cache',
+    expires: '0',
+    'x-requested-with': 'XMLHttpRequest',
+    'x-app-version': '3.2.0',
+  });
+});
+
+test('an HTML error page in place of the status keeps the splash', async () => {
+  session = await openApp({
+    beforeOpen: world =>
+      world.backend.app.faults.set([
+        { kind: 'html', path: '/api/abm/application-packages/status' },
+      ]),
+  });
+  await session.phone.getByTestId('splash').waitFor();
+  await session.page.waitForTimeout(1500);
+  expect(await session.phone.getByTestId('main-tree').count()).toBe(0);
+  session.world.backend.app.faults.clear();
+  await session.phone.getByTestId('main-tree').waitFor({ timeout: 5000 });
+});
