@@ -1,4 +1,5 @@
 import { nodeRequest } from 'platform/http/node';
+
 import { createBackendApp } from './app';
 import { users } from './data/users';
 import { type RunningBackend, startBackend } from './server';

@@ -1,5 +1,5 @@
 import {
-  decodeToken,
+  decodeJwtPayload,
   EXPIRY_MARGIN_MS,
   getTokenExpiry,
   getTokenUserName,
@@ -7,10 +7,10 @@ import {
 } from './jwt';
 import { base64UrlOf, fakeJwt } from './testing';
 
-describe('decodeToken', () => {
+describe('decodeJwtPayload', () => {
   it('reads the payload, Chinese text included, without looking at the signature', () => {
     const token = fakeJwt({ unm: '张伟', exp: 1700000000, groups: '[{"groupName":"上海"}]' });
-    expect(decodeToken(token)).toEqual({
+    expect(decodeJwtPayload(token)).toEqual({
       unm: '张伟',
       exp: 1700000000,
       groups: '[{"groupName":"上海"}]',
@@ -21,7 +21,7 @@ describe('decodeToken', () => {
   it('accepts padding and the standard base64 alphabet in the payload part', () => {
     const payload = base64UrlOf(JSON.stringify({ unm: '>>>???' }));
     const standard = payload.replace(/-/g, '+').replace(/_/g, '/');
-    expect(decodeToken(`h.${standard}==.s`)).toEqual({ unm: '>>>???' });
+    expect(decodeJwtPayload(`h.${standard}==.s`)).toEqual({ unm: '>>>???' });
   });
 
   it.each([
@@ -33,7 +33,7 @@ describe('decodeToken', () => {
     ['a character outside base64', 'h.e30*.s'],
     ['malformed UTF-8', `h.${Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')}.s`],
   ])('gives null for %s', (_name, token) => {
-    expect(decodeToken(token)).toBeNull();
+    expect(decodeJwtPayload(token)).toBeNull();
     expect(getTokenUserName(token)).toBe('');
   });
 });

@@ -41,7 +41,7 @@ function utf8(bytes: number[]): string {
 }
 
 /** The payload record of a JWT, or null when the text is not one. */
-export function decodeToken(token: unknown): JwtPayload | null {
+export function decodeJwtPayload(token: unknown): JwtPayload | null {
   if (typeof token !== 'string') return null;
   const parts = token.split('.');
   if (parts.length !== 3 || !parts[1]) return null;
@@ -59,7 +59,7 @@ export function decodeToken(token: unknown): JwtPayload | null {
 
 /** `exp` in Unix seconds, when the token has a usable one. */
 export function getTokenExpiry(token: unknown): number | undefined {
-  const exp = decodeToken(token)?.exp;
+  const exp = decodeJwtPayload(token)?.exp;
   return typeof exp === 'number' && Number.isFinite(exp) ? exp : undefined;
 }
 
@@ -71,6 +71,6 @@ export function isTokenExpiringSoon(token: unknown, now: number = Date.now()): b
 
 /** The user name (`unm`) a token carries, or the empty text. */
 export function getTokenUserName(token: unknown): string {
-  const unm = decodeToken(token)?.unm;
+  const unm = decodeJwtPayload(token)?.unm;
   return typeof unm === 'string' ? unm : '';
 }

@@ -1,6 +1,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
 import { createDeviceHost, type DeviceHost } from '../deviceHost';
 import { credentialsModule } from './credentials';
 
@@ -49,7 +50,7 @@ describe('device host credential store', () => {
     await call('sensitive/set', { key: 'adminToken', value: 'admin' });
 
     const file = path.join(dataDir, 'credentials.json');
-    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect((fs.statSync(file).mode % 0o1000).toString(8)).toBe('600');
 
     host = createDeviceHost({
       dataDir,
