@@ -1,0 +1,20 @@
+/**
+ * What every backend call module shares: the bases, the JSON body and the encoding of
+ * values that come from outside (ids, codes) before they go into an address.
+ */
+import { ABM_API_ADDRESS, API_ADDRESS } from 'app/config/nativeConfig';
+
+/** The client type the backend knows this app by. */
+export const CLIENT_TYPE = 'mobile';
+
+/** An address on the backend's base; the client moves it to review while that is on. */
+export const api = (path: string): string => `${API_ADDRESS}${path}`;
+
+/** An address on the agreement service's base. */
+export const abm = (path: string): string => `${ABM_API_ADDRESS}${path}`;
+
+/** One path segment from a value: percent-encoded, so "/", "?" or ".." stay inside it. */
+export const segment = (value: string | number): string => encodeURIComponent(String(value));
+
+/** A JSON body; members go out in the order the record lists them. */
+export const json = (record: Readonly<Record<string, unknown>>): string => JSON.stringify(record);
