@@ -14,6 +14,7 @@ import type { CredentialStoreApi } from './credentials/types';
 import type { DeviceInfoApi } from './deviceInfo/types';
 import type { FileSystemApi } from './fileSystem/types';
 import type { HttpApi } from './http/types';
+import type { InteractionsApi } from './interactions/types';
 import type { KeepAwakeApi } from './keepAwake/types';
 import type { KeyValueStoreApi } from './keyValue/types';
 import type { NativeConfigApi } from './nativeConfig/types';
@@ -35,6 +36,7 @@ export interface Platform {
   deviceInfo: DeviceInfoApi;
   fileSystem: FileSystemApi;
   http: HttpApi;
+  interactions: InteractionsApi;
   keepAwake: KeepAwakeApi;
   keyValue: KeyValueStoreApi;
   nativeConfig: NativeConfigApi;

@@ -13,6 +13,7 @@ import { createMemoryDeviceInfo } from './deviceInfo/memory';
 import type { DeviceInfoApi } from './deviceInfo/types';
 import { createMemoryFileSystem } from './fileSystem/memory';
 import { createMemoryHttp } from './http/memory';
+import { createMemoryInteractions } from './interactions/memory';
 import type { HttpApi } from './http/types';
 import { installPlatform, type Platform } from './index';
 import { createMemoryKeepAwake } from './keepAwake/memory';
@@ -63,6 +64,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     deviceInfo: createMemoryDeviceInfo(options.device),
     fileSystem,
     http: createMemoryHttp(),
+    interactions: createMemoryInteractions(),
     keepAwake: createMemoryKeepAwake(),
     keyValue: createMemoryKeyValueStore(options.keyValue),
     nativeConfig: createMemoryNativeConfig(

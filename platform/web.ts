@@ -11,6 +11,7 @@ import { openDeviceBus } from './deviceBus';
 import { createWebFileSystem } from './fileSystem/web';
 import type { BootInfo } from './host/deviceSettings';
 import { createWebHttp } from './http/web';
+import { createWebInteractions } from './interactions/web';
 import type { Platform } from './index';
 import { createWebKeepAwake } from './keepAwake/web';
 import { createWebKeyValueStore } from './keyValue/web';
@@ -40,6 +41,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     },
     fileSystem: createWebFileSystem(boot.documentsPath),
     http: createWebHttp(network.isConnected),
+    interactions: createWebInteractions(),
     keepAwake: createWebKeepAwake(),
     keyValue: createWebKeyValueStore(),
     nativeConfig: { read: () => config },

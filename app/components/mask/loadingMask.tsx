@@ -2,12 +2,9 @@
  * Loading masks drawn in the top layer, so any code (actions, services) can put one up:
  * the shared mask tied to pending results, a mask per `maskFetch` call, and the manual one.
  */
-import { InteractionManager } from 'react-native';
-
+import type { AppThunk } from 'app/store/types';
 import { getPlatform } from 'platform';
 import type { TopLayerApi, TopLayerId } from 'platform/topLayer/types';
-
-import type { AppThunk } from 'app/store/types';
 
 import { Mask } from './Mask';
 
@@ -71,7 +68,9 @@ export function maskFetch<Args extends unknown[], R>(
       const id = topLayer.mount(spinnerMask(false));
       const release = () => {
         setTimeout(() => {
-          InteractionManager.runAfterInteractions(() => topLayer.unmount(id));
+          getPlatform()
+            .interactions.afterInteractions()
+            .then(() => topLayer.unmount(id));
         }, 0);
       };
       let result: R;

@@ -187,20 +187,15 @@ describe('fetch: what goes out', () => {
   });
 
   it('waits for running interactions unless told not to', async () => {
-    const held: Array<() => void> = [];
-    jest.spyOn(InteractionManager, 'runAfterInteractions').mockImplementation(task => {
-      if (typeof task === 'function') held.push(task);
-      return { then: jest.fn(), done: jest.fn(), cancel: jest.fn() };
-    });
+    phone.interactions.busy = true;
     const waiting = fetch(`${API}/api/user/me`);
     await fetch(`${API}/api/user/me`, {}, NOW);
     await new Promise(resolve => setImmediate(resolve));
     expect(sent('/api/user/me')).toHaveLength(1);
-    expect(held).toHaveLength(1);
-    held[0]();
+    expect(phone.interactions.waiting()).toBe(1);
+    phone.interactions.busy = false;
     await waiting;
     expect(sent('/api/user/me')).toHaveLength(2);
-    jest.restoreAllMocks();
   });
 });
 

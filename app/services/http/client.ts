@@ -25,7 +25,6 @@ import { isTokenPairModeOn } from 'app/services/token/tokenPairMode';
 import { getStoreState } from 'app/store/globalStore';
 import { getPlatform, HttpTransportError } from 'platform';
 import type { HttpResponse } from 'platform/http/types';
-import { InteractionManager } from 'react-native';
 
 import { abandonedFailure, NetworkError, type RequestFailure, timeoutFailure } from './failure';
 import { runForbiddenHandler, runUnauthorizedHandlers } from './hooks';
@@ -211,9 +210,7 @@ function withAuthorization(
 }
 
 function waitForInteractions(): Promise<void> {
-  return new Promise(resolve => {
-    InteractionManager.runAfterInteractions(() => resolve());
-  });
+  return getPlatform().interactions.afterInteractions();
 }
 
 function parseText(text: string): unknown {
