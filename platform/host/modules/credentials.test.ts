@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -8,7 +9,13 @@ import { credentialsModule } from './credentials';
 let dataDir: string;
 let host: DeviceHost;
 
-async function call(name: string, body: unknown): Promise<{ ok: boolean; value?: unknown }> {
+const JSON_HEADERS = { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin' };
+
+async function call(
+  name: string,
+  body: unknown,
+  headers: IncomingHttpHeaders = JSON_HEADERS,
+): Promise<{ ok: boolean; value?: unknown }> {
   const match = host.router.match('POST', `/host/${name}`);
   if (!match) throw new Error(`no endpoint ${name}`);
   const reply = await match.handler({
@@ -16,12 +23,12 @@ async function call(name: string, body: unknown): Promise<{ ok: boolean; value?:
     path: `/host/${name}`,
     params: match.params,
     query: new URLSearchParams(),
-    headers: {},
+    headers,
     raw: Buffer.from(JSON.stringify(body)),
     body,
     origin: 'http://127.0.0.1',
   });
-  return reply.json as { ok: boolean; value?: unknown };
+  return (reply.json ?? {}) as { ok: boolean; value?: unknown };
 }
 
 beforeEach(() => {
@@ -92,5 +99,23 @@ describe('device host credential store', () => {
     await call('sensitive/set', { key: '__proto__', value: 'v' });
     expect((await call('sensitive/get', { key: '__proto__' })).value).toBe('v');
     expect((await call('sensitive/get', { key: 'toString' })).value).toBeNull();
+  });
+
+  it.each([
+    [
+      'a page of another origin',
+      { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' },
+    ],
+    ['a form or text post, which needs no preflight', { 'content-type': 'text/plain' }],
+  ])('refuses %s', async (_name, headers) => {
+    await call('credentials/generic/set', { username: 'token', password: 'mine' });
+    expect((await call('credentials/generic/get', {}, headers)).ok).toBeFalsy();
+    expect(
+      (await call('credentials/generic/set', { username: 'token', password: 'evil' }, headers)).ok,
+    ).toBeFalsy();
+    expect((await call('credentials/generic/get', {})).value).toEqual({
+      username: 'token',
+      password: 'mine',
+    });
   });
 });

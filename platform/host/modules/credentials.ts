@@ -1,5 +1,7 @@
 import * as fs from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import * as path from 'node:path';
+
 import type { DeviceHost } from '../deviceHost';
 import type { Reply } from '../router';
 
@@ -40,6 +42,17 @@ function accessibleOf(options: unknown): string | undefined {
 }
 
 /**
+ * Only the app's own page may call: a JSON body forces a cross-origin caller (a web view
+ * page on its gateway origin) through a preflight that this server never grants, and the
+ * browser's fetch-site report, when present, must say same-origin.
+ */
+function fromAppPage(headers: IncomingHttpHeaders): boolean {
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
+  return (headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
  * The phone's Keychain and the sensitive-data module: kept in one file of the host's
  * data folder, readable by the host's user only, so secrets never land in the
  * browser's storage. Records are plain maps keyed by name: no key becomes a path.
@@ -72,9 +85,12 @@ export function credentialsModule(host: DeviceHost): void {
   const ok = (value: unknown): Reply => ({ json: { ok: true, value } });
   const bad = (message: string): Reply => ({ json: { ok: false, code: 'EINVAL', message } });
   const op = (name: string, run: (call: Record<string, unknown>) => Reply) =>
-    host.router.post(`/host/${name}`, ({ body }) =>
-      run(typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}),
-    );
+    host.router.post(`/host/${name}`, ({ body, headers }) => {
+      if (!fromAppPage(headers)) return { status: 403, json: { error: 'app page only' } };
+      return run(
+        typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {},
+      );
+    });
   const own = <T>(record: Record<string, T>, key: string): T | undefined => record[key];
   const credentials = (entry: Entry | undefined) =>
     entry ? { username: entry.username, password: entry.password } : null;
