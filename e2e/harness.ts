@@ -2,7 +2,7 @@
  * What every browser journey needs: a fresh emulated phone (its own data folder),
  * the stand-ins, and Chromium showing the device panel with the app frame.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -10,10 +10,12 @@ import { type Browser, chromium, type FrameLocator, type Page } from 'playwright
 
 import type { DeviceSettings } from '../platform/host/deviceSettings';
 import { startWorld, type World, type WorldOptions } from '../scripts/world';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../scripts/ensure-browser.mjs') as {
-  findChromium(): string | undefined;
-};
+
+/** `npm test` names the browser it made sure of; run alone, the usual Debian places are tried. */
+function findChromium(): string | undefined {
+  const candidates = ['/usr/lib/chromium/chromium', '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  return process.env.KAVRI_CHROMIUM ?? candidates.find(existsSync);
+}
 
 export interface Session {
   world: World;

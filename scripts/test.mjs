@@ -66,7 +66,7 @@ if (only('e2e')) {
   console.log('\n▶ Web build and browser');
   buildWeb();
   await buildAssets();
-  ensureBrowser();
+  process.env.KAVRI_CHROMIUM = ensureBrowser();
   jest('Browser journeys', 'e2e/jest.config.js', 'e2e.json');
 }
 
