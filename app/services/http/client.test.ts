@@ -12,7 +12,6 @@ import { IPHONE_15 } from 'platform/deviceInfo/memory';
 import type { HttpRequest } from 'platform/http/types';
 import type * as PlatformTesting from 'platform/testing';
 import { installTestPlatform, TEST_CONFIG, type TestPlatform } from 'platform/testing';
-import { InteractionManager } from 'react-native';
 
 import type * as Client from './client';
 import { fetch, requestPool, upload } from './client';
