@@ -8,8 +8,10 @@
 import { type Action, combineReducers } from 'redux';
 
 import { createSlice } from './createSlice';
+import { device } from './device/reducer';
 import { network } from './network/reducer';
 import { route } from './route/reducer';
+import { toggle } from './toggle/reducer';
 
 const emptySlice = createSlice({});
 
@@ -21,8 +23,8 @@ const slices = {
   messages: emptySlice,
   error: emptySlice,
   route,
-  toggle: emptySlice,
-  device: emptySlice,
+  toggle,
+  device,
   trainingPlatform: emptySlice,
   stockCheck: emptySlice,
 };
