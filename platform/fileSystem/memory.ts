@@ -1,11 +1,18 @@
 import { confine, parentOf } from './paths';
 import type { FileEncoding, FileStat, FileSystemApi } from './types';
 
+/** What a scripted download address answers; an Error plays a transport failure. */
+export type ScriptedDownload = { statusCode?: number; content?: string | Uint8Array } | Error;
+
 export interface MemoryFileSystem extends FileSystemApi {
   /** Files by normalised path, content as UTF-8 text or raw bytes. */
   readonly files: Map<string, Uint8Array>;
   readonly dirs: Set<string>;
   readText(path: string): string | undefined;
+  /** Scripts the answer of a download address; unscripted addresses fail as unreachable. */
+  serveDownload(url: string, answer: ScriptedDownload): void;
+  /** Every download asked for, in order. */
+  readonly downloads: Array<{ url: string; toPath: string }>;
 }
 
 const encoder = new TextEncoder();
@@ -33,11 +40,35 @@ export function createMemoryFileSystem(documentsPath = '/data/documents'): Memor
   };
   const notFound = (path: string) =>
     Object.assign(new Error(`ENOENT: no such file: ${path}`), { code: 'ENOENT' });
+  const served = new Map<string, ScriptedDownload>();
+  const downloads: MemoryFileSystem['downloads'] = [];
 
   return {
     documentsPath,
+    downloadsPath: `${documentsPath}/Download`,
     files,
     dirs,
+    downloads,
+    serveDownload: (url, answer) => {
+      served.set(url, answer);
+    },
+    download: async (url, toPath, onProgress) => {
+      const p = inside(toPath);
+      downloads.push({ url, toPath: p });
+      const answer = served.get(url);
+      if (!answer) throw new Error(`download failed: cannot reach ${url}`);
+      if (answer instanceof Error) throw answer;
+      const statusCode = answer.statusCode ?? 200;
+      if (statusCode < 200 || statusCode >= 300) return { statusCode, bytesWritten: 0 };
+      const bytes =
+        typeof answer.content === 'string'
+          ? encoder.encode(answer.content)
+          : (answer.content ?? new Uint8Array());
+      ensureParents(p);
+      files.set(p, bytes);
+      onProgress?.({ bytesWritten: bytes.length, contentLength: bytes.length });
+      return { statusCode, bytesWritten: bytes.length };
+    },
     readText: path => {
       const bytes = files.get(path);
       return bytes && decoder.decode(bytes);

@@ -6,12 +6,28 @@ export interface FileStat {
   isDirectory: boolean;
 }
 
+export interface DownloadProgress {
+  bytesWritten: number;
+  /** -1 when the answer does not say. */
+  contentLength: number;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  bytesWritten: number;
+}
+
 /**
  * The app's own files. Paths are absolute and must lie inside `documentsPath`
- * (the app's documents folder); anything else is refused.
+ * (the app's documents folder) or `downloadsPath`; anything else is refused.
  */
 export interface FileSystemApi {
   readonly documentsPath: string;
+  /**
+   * The phone's public download folder (Android); targets without one keep it inside
+   * the documents folder.
+   */
+  readonly downloadsPath: string;
   exists(path: string): Promise<boolean>;
   readFile(path: string, encoding?: FileEncoding): Promise<string>;
   writeFile(path: string, content: string, encoding?: FileEncoding): Promise<void>;
@@ -19,4 +35,14 @@ export interface FileSystemApi {
   unlink(path: string): Promise<void>;
   mkdir(path: string): Promise<void>;
   readDir(path: string): Promise<FileStat[]>;
+  /**
+   * Fetches an http(s) address straight into a file. The file is written only for a 2xx
+   * answer; any other status comes back in `statusCode` with no file. A transport failure
+   * rejects.
+   */
+  download(
+    url: string,
+    toPath: string,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<DownloadResult>;
 }

@@ -1,10 +1,12 @@
 import { hostOp } from '../web/hostClient';
-import type { FileStat, FileSystemApi } from './types';
+import type { DownloadResult, FileStat, FileSystemApi } from './types';
 
 /** The documents folder lives with the device host; the page reaches it by calls. */
 export function createWebFileSystem(documentsPath: string): FileSystemApi {
   return {
     documentsPath,
+    // A browser has no public download folder: downloads stay with the documents.
+    downloadsPath: `${documentsPath}/Download`,
     exists: path => hostOp<boolean>('/host/fs/exists', { path }),
     readFile: (path, encoding) => hostOp<string>('/host/fs/read', { path, encoding }),
     writeFile: (path, content, encoding) =>
@@ -14,5 +16,12 @@ export function createWebFileSystem(documentsPath: string): FileSystemApi {
     unlink: path => hostOp<void>('/host/fs/unlink', { path }),
     mkdir: path => hostOp<void>('/host/fs/mkdir', { path }),
     readDir: path => hostOp<FileStat[]>('/host/fs/readDir', { path }),
+    // The host fetches the whole answer, so progress is reported once, at the end.
+    download: async (url, toPath, onProgress) => {
+      const result = await hostOp<DownloadResult>('/host/fs/download', { path: toPath, url });
+      if (result.statusCode >= 200 && result.statusCode < 300)
+        onProgress?.({ bytesWritten: result.bytesWritten, contentLength: result.bytesWritten });
+      return result;
+    },
   } satisfies FileSystemApi;
 }

@@ -11,7 +11,10 @@ interface FileCall {
   path?: unknown;
   content?: unknown;
   encoding?: unknown;
+  url?: unknown;
 }
+
+const DOWNLOAD_SCHEMES = new Set(['http:', 'https:']);
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -83,6 +86,23 @@ export function filesModule(host: DeviceHost): void {
   });
   op('mkdir', async real => {
     await fs.mkdir(real, { recursive: true });
+  });
+  // The phone's downloader: the answer goes straight into the file, only when it is a 2xx.
+  op('download', async (real, call) => {
+    const url = new URL(String(call.url ?? ''));
+    if (!DOWNLOAD_SCHEMES.has(url.protocol))
+      throw Object.assign(new Error(`refused download scheme: ${url.protocol}`), {
+        code: 'ESCHEME',
+      });
+    const response = await fetch(url);
+    if (!response.ok) {
+      await response.body?.cancel();
+      return { statusCode: response.status, bytesWritten: 0 };
+    }
+    const bytes = Buffer.from(await response.arrayBuffer());
+    await fs.mkdir(path.dirname(real), { recursive: true });
+    await fs.writeFile(real, bytes);
+    return { statusCode: response.status, bytesWritten: bytes.length };
   });
   op('readDir', async real => {
     const entries = await fs.readdir(real, { withFileTypes: true });

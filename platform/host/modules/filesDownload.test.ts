@@ -1,0 +1,83 @@
+/**
+ * @jest-environment node
+ */
+import * as fs from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { createDeviceHost, type DeviceHost } from '../deviceHost';
+import { DOCUMENTS_PATH } from '../deviceSettings';
+import { filesModule } from './files';
+
+let dataDir: string;
+let host: DeviceHost;
+let server: Server;
+let origin: string;
+
+async function download(body: unknown) {
+  const match = host.router.match('POST', '/host/fs/download');
+  if (!match) throw new Error('no download endpoint');
+  const reply = await match.handler({
+    method: 'POST',
+    path: '/host/fs/download',
+    params: match.params,
+    query: new URLSearchParams(),
+    headers: { 'content-type': 'application/json' },
+    raw: Buffer.from(JSON.stringify(body)),
+    body,
+    origin: 'http://127.0.0.1',
+  });
+  return reply.json as { ok: boolean; value?: unknown; code?: string };
+}
+
+beforeEach(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavri-download-'));
+  host = createDeviceHost({
+    dataDir,
+    config: {},
+    build: { version: '3.2.0', isDevelopment: false },
+  });
+  filesModule(host);
+  server = createServer((request, response) => {
+    if (request.url === '/sample.pdf') {
+      response.writeHead(200, { 'content-type': 'application/pdf' });
+      response.end('%PDF-1.4 sample');
+    } else {
+      response.writeHead(404);
+      response.end('not here');
+    }
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  await new Promise(resolve => server.close(resolve));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('device host downloader', () => {
+  const target = `${DOCUMENTS_PATH}/Download/kavriAppDownload/test.pdf`;
+
+  it('writes a 2xx answer into the file, making its folders', async () => {
+    const reply = await download({ url: `${origin}/sample.pdf`, path: target });
+    expect(reply).toEqual({ ok: true, value: { statusCode: 200, bytesWritten: 15 } });
+    expect(fs.readFileSync(host.realPath(target), 'utf8')).toBe('%PDF-1.4 sample');
+  });
+
+  it('gives back another status without leaving a file', async () => {
+    const reply = await download({ url: `${origin}/missing.pdf`, path: target });
+    expect(reply).toEqual({ ok: true, value: { statusCode: 404, bytesWritten: 0 } });
+    expect(fs.existsSync(host.realPath(target))).toBe(false);
+  });
+
+  it.each([
+    ['a file address', { url: 'file:///etc/passwd', path: target }, 'ESCHEME'],
+    ['a path outside the documents', { url: `${origin}/sample.pdf`, path: '/etc/x' }, 'EOUTSIDE'],
+  ])('refuses %s', async (_name, body, code) => {
+    const reply = await download(body);
+    expect(reply).toMatchObject({ ok: false, code });
+  });
+});
