@@ -11,6 +11,9 @@ export const images = {
   titlePicture,
 } as const;
 
+export { AgentBadge } from './AgentBadge';
 export { LoadingRing } from './LoadingRing';
-export { NoticeIcon, type NoticeGlyph } from './NoticeIcon';
+export { Megaphone } from './Megaphone';
+export { type NoticeGlyph,NoticeIcon } from './NoticeIcon';
+export { SelectedTick } from './SelectedTick';
 export { TickedSquare } from './TickedSquare';

@@ -1,8 +1,7 @@
-import { getPlatform } from 'platform';
-import type { Size } from 'platform';
-
 import { IS_ANDROID } from 'app/config/build';
 import { WINDOW } from 'app/config/constants';
+import type { Size } from 'platform';
+import { getPlatform } from 'platform';
 
 /** The width the designs are drawn for. */
 const DESIGN_WIDTH = 375;

@@ -30,7 +30,12 @@ export function createMemoryAlert(): MemoryAlert {
     calls,
     alert(title, message, buttons, options) {
       // Like the phone's: no buttons means one "OK" button that only closes.
-      const call: AlertCall = { title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], options };
+      const call: AlertCall = {
+        title,
+        message,
+        buttons: buttons?.length ? buttons : [{ text: 'OK' }],
+        options,
+      };
       calls.push(call);
       shown.push(call);
     },
@@ -38,8 +43,11 @@ export function createMemoryAlert(): MemoryAlert {
     press(button) {
       const call = newest();
       const found =
-        typeof button === 'number' ? call.buttons[button] : call.buttons.find(b => b.text === button);
-      if (!found) throw new Error(`The alert "${call.title}" has no button ${JSON.stringify(button)}`);
+        typeof button === 'number'
+          ? call.buttons[button]
+          : call.buttons.find(b => b.text === button);
+      if (!found)
+        throw new Error(`The alert "${call.title}" has no button ${JSON.stringify(button)}`);
       shown.pop();
       found.onPress?.();
     },

@@ -1,7 +1,8 @@
 import type { OperatingSystem } from '../deviceInfo/types';
 import type { AlertApi, AlertButton } from './types';
 
-const FONT = '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';
+const FONT =
+  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';
 
 const STYLE_ID = 'kavri-alert-style';
 
@@ -13,6 +14,8 @@ const CSS = `
 .kavri-alert p { margin: 0; white-space: pre-wrap; word-break: break-word; }
 .kavri-alert .buttons { display: flex; }
 .kavri-alert button { font: inherit; border: none; background: none; cursor: pointer; }
+/* showModal focuses the first button; a phone's alert shows no focus ring. */
+.kavri-alert:focus, .kavri-alert button:focus { outline: none; }
 .kavri-alert.ios { width: 270px; border-radius: 14px; text-align: center; background: rgba(250, 250, 250, 0.97); }
 .kavri-alert.ios .body { padding: 19px 16px 20px; }
 .kavri-alert.ios h1 { font-size: 17px; line-height: 22px; }

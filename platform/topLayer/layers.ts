@@ -2,7 +2,7 @@
  * The list of top-layer elements and the view that draws it, shared by the in-memory
  * and the web layer (and the phone's, which draws it the same way as the test set).
  */
-import { type ReactElement, type ReactNode, createElement, useSyncExternalStore } from 'react';
+import { createElement, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TopLayerId } from './types';
@@ -13,11 +13,11 @@ export interface LayerEntry {
 }
 
 export interface LayerList {
-  mount(element: ReactElement): TopLayerId;
-  update(id: TopLayerId, element: ReactElement): void;
-  unmount(id: TopLayerId): void;
-  entries(): readonly LayerEntry[];
-  subscribe(listener: () => void): () => void;
+  mount: (element: ReactElement) => TopLayerId;
+  update: (id: TopLayerId, element: ReactElement) => void;
+  unmount: (id: TopLayerId) => void;
+  entries: () => readonly LayerEntry[];
+  subscribe: (listener: () => void) => () => void;
 }
 
 export function createLayerList(): LayerList {
@@ -60,6 +60,12 @@ export function LayerView({ list }: { list: LayerList }): ReactNode {
   return createElement(
     View,
     { pointerEvents: 'box-none', style: StyleSheet.absoluteFill, testID: 'top-layer' },
-    ...entries.map(entry => createElement(View, { key: entry.id, pointerEvents: 'box-none', style: StyleSheet.absoluteFill }, entry.element)),
+    ...entries.map(entry =>
+      createElement(
+        View,
+        { key: entry.id, pointerEvents: 'box-none', style: StyleSheet.absoluteFill },
+        entry.element,
+      ),
+    ),
   );
 }

@@ -1,7 +1,7 @@
-import { type ReactElement, type ReactNode, createElement } from 'react';
+import { createElement,type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { LayerView, createLayerList } from './layers';
+import { createLayerList,LayerView } from './layers';
 import type { TopLayerApi } from './types';
 
 export interface MemoryTopLayer extends TopLayerApi {
@@ -16,7 +16,12 @@ export interface MemoryTopLayer extends TopLayerApi {
 export function createMemoryTopLayer(): MemoryTopLayer {
   const list = createLayerList();
   function Host({ children }: { children?: ReactNode }) {
-    return createElement(View, { style: { flex: 1 } }, children, createElement(LayerView, { list }));
+    return createElement(
+      View,
+      { style: { flex: 1 } },
+      children,
+      createElement(LayerView, { list }),
+    );
   }
   return {
     mount: element => list.mount(element),

@@ -1,8 +1,8 @@
-import { type ReactNode, createElement, useEffect, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
-import { LayerView, createLayerList } from './layers';
+import { createLayerList,LayerView } from './layers';
 import type { TopLayerApi } from './types';
 
 /**

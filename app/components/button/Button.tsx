@@ -1,3 +1,5 @@
+import { COLORS } from 'app/config/constants';
+import { getRem } from 'app/utils/screen';
 import { type ReactNode, useRef } from 'react';
 import {
   Image,
@@ -11,9 +13,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-
-import { COLORS } from 'app/config/constants';
-import { getRem } from 'app/utils/screen';
 
 export const BUTTON_TYPES = { PRIMARY: 'PRIMARY', DEFAULT: 'DEFAULT', NONE: 'NONE' } as const;
 export type ButtonType = (typeof BUTTON_TYPES)[keyof typeof BUTTON_TYPES];
@@ -108,7 +107,8 @@ function ButtonBase({
       style={boxStyle}
       activeOpacity={activeOpacity}
       onPress={handlePress}
-      accessibilityRole="button">
+      accessibilityRole="button"
+    >
       {content}
     </TouchableOpacity>
   );

@@ -1,9 +1,9 @@
 export {
+  Button,
   BUTTON_SIZES,
   BUTTON_TYPES,
-  Button,
-  REPEATED_TAP_MS,
   type ButtonProps,
   type ButtonSize,
   type ButtonType,
+  REPEATED_TAP_MS,
 } from './Button';

@@ -1,3 +1,5 @@
+import { COLORS } from 'app/config/constants';
+import { TickedSquare } from 'app/images';
 import { useState } from 'react';
 import {
   Pressable,
@@ -8,9 +10,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-
-import { COLORS } from 'app/config/constants';
-import { TickedSquare } from 'app/images';
 
 const BOX = 16;
 const HIT_SLOP = 8;
@@ -25,7 +24,14 @@ export interface CheckboxProps {
   labelStyle?: StyleProp<TextStyle>;
 }
 
-export function Checkbox({ initialValue = true, value, label = '', onChange, style, labelStyle }: CheckboxProps) {
+export function Checkbox({
+  initialValue = true,
+  value,
+  label = '',
+  onChange,
+  style,
+  labelStyle,
+}: CheckboxProps) {
   const [own, setOwn] = useState(initialValue);
   const checked = value ?? own;
   const toggle = () => {
@@ -40,8 +46,13 @@ export function Checkbox({ initialValue = true, value, label = '', onChange, sty
         hitSlop={HIT_SLOP}
         role="checkbox"
         aria-checked={checked}
-        aria-label={label || undefined}>
-        {checked ? <TickedSquare size={BOX} color={COLORS.LINK} /> : <View style={styles.unchecked} />}
+        aria-label={label || undefined}
+      >
+        {checked ? (
+          <TickedSquare size={BOX} color={COLORS.LINK} />
+        ) : (
+          <View style={styles.unchecked} />
+        )}
       </Pressable>
       {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
     </View>

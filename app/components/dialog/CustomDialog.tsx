@@ -2,9 +2,11 @@
  * The custom dialog: one app-wide dialog whose state the provider keeps, so a screen can
  * hide it, go to another scene (an agreement linked from its body) and show it again.
  */
+import { COLORS } from 'app/config/constants';
+import { getPlatform } from 'platform';
 import {
-  type ReactNode,
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
@@ -20,10 +22,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-
-import { getPlatform } from 'platform';
-
-import { COLORS } from 'app/config/constants';
 
 export const CONFIRM_TYPE = { CONFIRM: 'confirm', ALERT: 'alert' } as const;
 
@@ -56,15 +54,19 @@ export interface CustomDialogState {
 }
 
 export interface CustomDialogContextValue extends CustomDialogState {
-  openDialog(content: CustomDialogContent): void;
-  closeDialog(): void;
+  openDialog: (content: CustomDialogContent) => void;
+  closeDialog: () => void;
   /** Takes the dialog off the screen but keeps it, for `showDialog` to bring back. */
-  hideDialog(): void;
+  hideDialog: () => void;
   /** Brings a hidden dialog back; does nothing once its content has been emptied. */
-  showDialog(): void;
+  showDialog: () => void;
 }
 
-const INITIAL_STATE: CustomDialogState = { dialogVisible: false, dialogClosed: false, dialogProps: {} };
+const INITIAL_STATE: CustomDialogState = {
+  dialogVisible: false,
+  dialogClosed: false,
+  dialogProps: {},
+};
 
 const noop = () => undefined;
 
@@ -91,7 +93,9 @@ export function DialogProvider({ children }: { children?: ReactNode }) {
   }, []);
   const showDialog = useCallback(() => {
     setState(current =>
-      current.dialogVisible || isEmptyContent(current.dialogProps) ? current : { ...current, dialogVisible: true },
+      current.dialogVisible || isEmptyContent(current.dialogProps)
+        ? current
+        : { ...current, dialogVisible: true },
     );
   }, []);
   const value = useMemo(
@@ -120,7 +124,13 @@ export function CustomDialog(): null {
   return null;
 }
 
-function CustomDialogView({ content, closeDialog }: { content: CustomDialogContent; closeDialog: () => void }) {
+function CustomDialogView({
+  content,
+  closeDialog,
+}: {
+  content: CustomDialogContent;
+  closeDialog: () => void;
+}) {
   const {
     title = '',
     message = '',
@@ -155,14 +165,26 @@ function CustomDialogView({ content, closeDialog }: { content: CustomDialogConte
         <View style={styles.buttons}>
           {type === CONFIRM_TYPE.CONFIRM ? (
             <>
-              <TouchableOpacity style={[styles.button, content.buttonStyle]} onPress={reject} accessibilityRole="button">
-                <Text style={[styles.buttonText, styles.rejectText, content.rejectTextStyle]}>{rejectText}</Text>
+              <TouchableOpacity
+                style={[styles.button, content.buttonStyle]}
+                onPress={reject}
+                accessibilityRole="button"
+              >
+                <Text style={[styles.buttonText, styles.rejectText, content.rejectTextStyle]}>
+                  {rejectText}
+                </Text>
               </TouchableOpacity>
               <View style={styles.divider} />
             </>
           ) : null}
-          <TouchableOpacity style={[styles.button, content.buttonStyle]} onPress={resolve} accessibilityRole="button">
-            <Text style={[styles.buttonText, styles.resolveText, content.resolveTextStyle]}>{resolveText}</Text>
+          <TouchableOpacity
+            style={[styles.button, content.buttonStyle]}
+            onPress={resolve}
+            accessibilityRole="button"
+          >
+            <Text style={[styles.buttonText, styles.resolveText, content.resolveTextStyle]}>
+              {resolveText}
+            </Text>
           </TouchableOpacity>
         </View>
       </View>

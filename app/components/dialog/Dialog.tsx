@@ -2,20 +2,18 @@
  * The app-drawn overlay dialog: at most one, in the top layer, so it outlives scene changes.
  * Showing another one while it is up puts the new content in its place.
  */
+import { COLORS } from 'app/config/constants';
+import { getPlatform } from 'platform';
+import type { TopLayerApi, TopLayerId } from 'platform/topLayer/types';
 import {
   type DimensionValue,
+  type StyleProp,
   StyleSheet,
   Text,
   type TextStyle,
   TouchableOpacity,
   View,
-  type StyleProp,
 } from 'react-native';
-
-import { getPlatform } from 'platform';
-import type { TopLayerApi, TopLayerId } from 'platform/topLayer/types';
-
-import { COLORS } from 'app/config/constants';
 
 // Per layer, so a fresh platform (a test's) starts with no dialog.
 const overlays = new WeakMap<TopLayerApi, TopLayerId>();
@@ -58,13 +56,21 @@ function OverlayDialog({
           <View style={styles.buttons}>
             {hasCancel ? (
               <TouchableOpacity style={styles.button} onPress={onCancel} accessibilityRole="button">
-                <Text style={[styles.buttonText, styles.cancelText, cancelTextStyle]}>{cancelText}</Text>
+                <Text style={[styles.buttonText, styles.cancelText, cancelTextStyle]}>
+                  {cancelText}
+                </Text>
               </TouchableOpacity>
             ) : null}
             {hasCancel && hasConfirm ? <View style={styles.divider} /> : null}
             {hasConfirm ? (
-              <TouchableOpacity style={styles.button} onPress={onConfirm} accessibilityRole="button">
-                <Text style={[styles.buttonText, styles.confirmText, confirmTextStyle]}>{confirmText}</Text>
+              <TouchableOpacity
+                style={styles.button}
+                onPress={onConfirm}
+                accessibilityRole="button"
+              >
+                <Text style={[styles.buttonText, styles.confirmText, confirmTextStyle]}>
+                  {confirmText}
+                </Text>
               </TouchableOpacity>
             ) : null}
           </View>
@@ -116,7 +122,13 @@ const DEFAULT_WIDTH = '70%';
 
 export const Dialog = {
   /** One button; succeeds when it is pressed. */
-  alert({ title, content, confirmText = '我知道了', onConfirm, width = DEFAULT_WIDTH }: DialogAlertParams = {}): Promise<void> {
+  alert({
+    title,
+    content,
+    confirmText = '我知道了',
+    onConfirm,
+    width = DEFAULT_WIDTH,
+  }: DialogAlertParams = {}): Promise<void> {
     return new Promise(resolve => {
       show({
         title,
@@ -163,6 +175,8 @@ export const Dialog = {
         onCancel: () => {
           close();
           onCancel?.();
+          // Callers tell a cancel by the false, as the dialog has always reported it.
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
           reject(false);
         },
       });

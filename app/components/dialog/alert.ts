@@ -11,7 +11,12 @@ export interface AlertParams {
 }
 
 /** Shows the system alert with one button; succeeds when it is pressed. */
-export function alert({ title = '', message, text = '我知道了', options }: AlertParams = {}): Promise<void> {
+export function alert({
+  title = '',
+  message,
+  text = '我知道了',
+  options,
+}: AlertParams = {}): Promise<void> {
   return new Promise(resolve => {
     getPlatform().alert.alert(title, message, [{ text, onPress: () => resolve() }], options);
   });
@@ -45,6 +50,8 @@ export function confirm({
       title,
       message,
       [
+        // A refusal is no error: it fails with no reason at all.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         { text: rejectText, style: rejectStyle, onPress: () => reject(undefined) },
         { text: resolveText, style: resolveStyle, onPress: () => resolve() },
       ],

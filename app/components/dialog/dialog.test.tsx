@@ -1,10 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { renderWithProviders } from 'app/testing/render';
+import { installTestPlatform,type TestPlatform } from 'platform/testing';
 import { useContext } from 'react';
 import { Text } from 'react-native';
-
-import { type TestPlatform, installTestPlatform } from 'platform/testing';
-
-import { renderWithProviders } from 'app/testing/render';
 
 import { alert, confirm } from './alert';
 import { CustomDialogContext, type CustomDialogContextValue } from './CustomDialog';
@@ -16,11 +14,23 @@ beforeEach(() => {
 });
 const systemAlert = () => phone.alert;
 
+/** How a result settled, read after the button that settles it has been pressed. */
+function outcomeOf(result: Promise<unknown> | undefined) {
+  return Promise.resolve(result).then(
+    value => ({ resolved: value }),
+    (reason: unknown) => ({ rejected: reason }),
+  );
+}
+
 describe('system alert and confirm', () => {
   it('alert shows one button with the default text and succeeds when it is pressed', async () => {
     const result = alert({ message: '已复制' });
     expect(systemAlert().open()).toHaveLength(1);
-    expect(systemAlert().open()[0]).toMatchObject({ title: '', message: '已复制', buttons: [{ text: '我知道了' }] });
+    expect(systemAlert().open()[0]).toMatchObject({
+      title: '',
+      message: '已复制',
+      buttons: [{ text: '我知道了' }],
+    });
     systemAlert().press('我知道了');
     await expect(result).resolves.toBeUndefined();
   });
@@ -30,10 +40,16 @@ describe('system alert and confirm', () => {
     ['取消', 'rejects'],
   ] as const)('confirm puts the reject button first; %s %s', async (button, outcome) => {
     const result = confirm({ title: '退出登录', message: '确定要退出吗？' });
-    expect(systemAlert().open()[0].buttons.map(b => b.text)).toEqual(['取消', '确定']);
-    const settled = outcome === 'resolves' ? expect(result).resolves.toBeUndefined() : expect(result).rejects.toBeUndefined();
+    expect(
+      systemAlert()
+        .open()[0]
+        .buttons.map(b => b.text),
+    ).toEqual(['取消', '确定']);
+    const settled = outcomeOf(result);
     systemAlert().press(button);
-    await settled;
+    expect(await settled).toEqual(
+      outcome === 'resolves' ? { resolved: undefined } : { rejected: undefined },
+    );
   });
 });
 
@@ -73,9 +89,9 @@ describe('overlay dialog', () => {
     await act(async () => {
       result = Dialog.confirm({ title: '删除记录', ...handlers });
     });
-    const outcome = settled ? expect(result).resolves.toBe(true) : expect(result).rejects.toBe(false);
+    const outcome = outcomeOf(result);
     await user.press(screen.getByRole('button', { name: button }));
-    await outcome;
+    expect(await outcome).toEqual(settled ? { resolved: true } : { rejected: false });
     expect(handlers[handler]).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('删除记录')).not.toBeOnTheScreen();
   });
@@ -121,7 +137,9 @@ describe('custom dialog', () => {
     const seen: boolean[] = [];
     const onConfirm = jest.fn(() => seen.push(dialog.dialogClosed));
     await renderWithProviders(<Probe />);
-    await act(async () => dialog.openDialog({ title: '提示', type: 'alert', resolveText: '好的', onConfirm }));
+    await act(async () =>
+      dialog.openDialog({ title: '提示', type: 'alert', resolveText: '好的', onConfirm }),
+    );
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.queryByText('取消')).not.toBeOnTheScreen();
 

@@ -1,13 +1,13 @@
-export { alert, confirm, type AlertParams, type ConfirmParams } from './alert';
-export { Dialog, type DialogAlertParams, type DialogConfirmParams } from './Dialog';
+export { alert, type AlertParams, confirm, type ConfirmParams } from './alert';
 export {
   CONFIRM_TYPE,
-  CustomDialog,
-  CustomDialogContext,
-  DialogProvider,
-  useCustomDialog,
   type ConfirmType,
+  CustomDialog,
   type CustomDialogContent,
+  CustomDialogContext,
   type CustomDialogContextValue,
   type CustomDialogState,
+  DialogProvider,
+  useCustomDialog,
 } from './CustomDialog';
+export { Dialog, type DialogAlertParams, type DialogConfirmParams } from './Dialog';

@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-
 import { images } from 'app/images';
 
 import { Img } from './Img';
@@ -17,7 +16,11 @@ it.each([
 });
 
 it.each([
-  ['a text as the address', 'https://img.kavri.test/a.png', { uri: 'https://img.kavri.test/a.png' }],
+  [
+    'a text as the address',
+    'https://img.kavri.test/a.png',
+    { uri: 'https://img.kavri.test/a.png' },
+  ],
   ['a picture of the app unchanged', images.logoMark, images.logoMark],
 ])('passes on %s', async (_name, source, expected) => {
   await render(<Img testID="avatar" source={source} />);

@@ -15,5 +15,7 @@ function isEmptySource(source: ImgProps['source']): boolean {
 export function Img({ source, resizeMode = 'cover', style, testID, ...rest }: ImgProps) {
   if (isEmptySource(source)) return <View style={style} testID={testID} />;
   const resolved = typeof source === 'string' ? { uri: source } : (source as ImageSourcePropType);
-  return <Image {...rest} testID={testID} source={resolved} resizeMode={resizeMode} style={style} />;
+  return (
+    <Image {...rest} testID={testID} source={resolved} resizeMode={resizeMode} style={style} />
+  );
 }

@@ -1,3 +1,5 @@
+import { DEFAULT_MASK_ALPHA } from 'app/config/constants';
+import { LoadingRing } from 'app/images';
 import { type ReactNode, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -9,9 +11,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-
-import { DEFAULT_MASK_ALPHA } from 'app/config/constants';
-import { LoadingRing } from 'app/images';
 
 /** The web look is a touch lighter, as the hosted web application draws its own mask. */
 const WEB_LOOK_ALPHA = 0.55;
@@ -42,7 +41,11 @@ export function Mask({
   const opacity = loadingAsWeb ? WEB_LOOK_ALPHA : alpha;
   const body = (
     <>
-      {loadingAsWeb ? <TurningLoader /> : hasActivityIndicator ? <ActivityIndicator size="large" color="#fff" /> : null}
+      {loadingAsWeb ? (
+        <TurningLoader />
+      ) : hasActivityIndicator ? (
+        <ActivityIndicator size="large" color="#fff" />
+      ) : null}
       {children}
     </>
   );
@@ -56,7 +59,12 @@ export function Mask({
   }
   // A plain view still answers the touch, so nothing below the mask gets it.
   return (
-    <View testID={testID} style={layout} onStartShouldSetResponder={() => true} aria-busy={loadingAsWeb || hasActivityIndicator}>
+    <View
+      testID={testID}
+      style={layout}
+      onStartShouldSetResponder={() => true}
+      aria-busy={loadingAsWeb || hasActivityIndicator}
+    >
       {body}
     </View>
   );
@@ -66,7 +74,12 @@ function TurningLoader() {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
     );
     loop.start();
     return () => loop.stop();

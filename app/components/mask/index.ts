@@ -1,2 +1,2 @@
-export { Mask, type MaskProps } from './Mask';
 export { maskFetch, maskOff, maskOn, maskResult } from './loadingMask';
+export { Mask, type MaskProps } from './Mask';

@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-import { getPlatform } from 'platform';
-import { installTestPlatform } from 'platform/testing';
-
 import { createThunkAction } from 'app/store/actions';
+import type { AppStore } from 'app/store/types';
 import { renderWithProviders } from 'app/testing/render';
+import { getPlatform } from 'platform';
+import { installTestPlatform, type TestPlatform } from 'platform/testing';
+import { Text } from 'react-native';
 
 import { maskFetch, maskOff, maskOn, maskResult } from './loadingMask';
 
@@ -21,10 +20,13 @@ function deferred<T>() {
 
 const masks = () => screen.queryAllByTestId('mask');
 
+let phone: TestPlatform;
+let store: AppStore;
+
 beforeEach(async () => {
-  installTestPlatform();
+  phone = installTestPlatform();
   jest.useFakeTimers();
-  await renderWithProviders(<Text>scene</Text>);
+  ({ store } = await renderWithProviders(<Text>scene</Text>));
 });
 
 afterEach(() => {
@@ -88,7 +90,6 @@ describe('maskFetch', () => {
   it('shows its own mask while the action runs and takes it down after the timers and interactions', async () => {
     const request = deferred<number>();
     const load = createThunkAction('TEST/LOAD', () => request.promise);
-    const { store } = await renderWithProviders(<Text>other scene</Text>);
     const shared = deferred<void>();
     let result: PromiseLike<unknown> | undefined;
     await act(async () => {
@@ -99,11 +100,16 @@ describe('maskFetch', () => {
 
     await act(async () => request.resolve(7));
     await expect(result).resolves.toBe(7);
-    // Still up: it waits for the zero-delay timer and the interactions.
+    // Still up: it waits for the zero-delay timer and then for the running interactions.
+    expect(masks()).toHaveLength(2);
+    phone.interactions.busy = true;
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
     expect(masks()).toHaveLength(2);
 
     await act(async () => {
-      await jest.runAllTimersAsync();
+      phone.interactions.busy = false;
     });
     expect(masks()).toHaveLength(1);
 
@@ -113,8 +119,8 @@ describe('maskFetch', () => {
 
   it('takes its mask down when the action fails', async () => {
     const failure = { status: 408, error_code: 'fetch timeout' };
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a failure record, as the HTTP client gives
     const load = createThunkAction('TEST/FAIL', () => Promise.reject(failure));
-    const { store } = await renderWithProviders(<Text>other scene</Text>);
     let result: PromiseLike<unknown> | undefined;
     await act(async () => {
       result = store.dispatch(maskFetch(load)());

@@ -64,13 +64,11 @@ export function maskFetch<Args extends unknown[], R>(
 ): (...args: Args) => AppThunk<R> {
   return (...args: Args) =>
     dispatch => {
-      const { topLayer } = getPlatform();
+      const { topLayer, interactions } = getPlatform();
       const id = topLayer.mount(spinnerMask(false));
       const release = () => {
         setTimeout(() => {
-          getPlatform()
-            .interactions.afterInteractions()
-            .then(() => topLayer.unmount(id));
+          void interactions.afterInteractions().then(() => topLayer.unmount(id));
         }, 0);
       };
       let result: R;

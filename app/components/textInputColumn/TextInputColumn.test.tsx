@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { TextInputColumn, type TextInputColumnProps } from './TextInputColumn';
 import type { ValueType } from './inputRules';
+import { TextInputColumn, type TextInputColumnProps } from './TextInputColumn';
 
 type Case = [string, ValueType, string, string, string | null, Partial<TextInputColumnProps>?];
 
@@ -20,11 +20,24 @@ describe('TextInputColumn input rules', () => {
     ['a deletion from a value that breaks the rule is taken', 'numeric', 'ab12', 'ab1', 'ab1'],
     ['the text never grows beyond maxLength', 'none', 'abc', 'abcd', null, { maxLength: 3 }],
     ['a paste longer than the default limit of 50 is refused', 'numeric', '', '1'.repeat(51), null],
-    ['accepted text goes on in capitals with isToUpper', 'certificate-number', 'lsv', 'lsvx', 'LSVX', { isToUpper: true }],
+    [
+      'accepted text goes on in capitals with isToUpper',
+      'certificate-number',
+      'lsv',
+      'lsvx',
+      'LSVX',
+      { isToUpper: true },
+    ],
   ])('%s', async (_name, valueType, current, next, expected, props = {}) => {
     const onChange = jest.fn();
     await render(
-      <TextInputColumn testID="field" value={current} valueType={valueType} onChange={onChange} {...props} />,
+      <TextInputColumn
+        testID="field"
+        value={current}
+        valueType={valueType}
+        onChange={onChange}
+        {...props}
+      />,
     );
     await fireEvent.changeText(screen.getByTestId('field'), next);
     if (expected === null) expect(onChange).not.toHaveBeenCalled();
@@ -35,7 +48,14 @@ describe('TextInputColumn input rules', () => {
     const user = userEvent.setup();
     function Owner() {
       const [value, setValue] = useState('');
-      return <TextInputColumn testID="phone" value={value} valueType="numeric-dash" onChange={setValue} />;
+      return (
+        <TextInputColumn
+          testID="phone"
+          value={value}
+          valueType="numeric-dash"
+          onChange={setValue}
+        />
+      );
     }
     await render(<Owner />);
     await user.type(screen.getByTestId('phone'), '0a21-x5-8');
@@ -46,11 +66,14 @@ describe('TextInputColumn input rules', () => {
     [40, 0, 40],
     [10, 0, 26],
     [120, 60, 60],
-  ])('content of height %d with maxHeight %d is drawn %d high', async (content, maxHeight, drawn) => {
-    await render(<TextInputColumn testID="note" multiline maxHeight={maxHeight} />);
-    await fireEvent(screen.getByTestId('note'), 'contentSizeChange', {
-      nativeEvent: { contentSize: { width: 200, height: content } },
-    });
-    expect(screen.getByTestId('note')).toHaveStyle({ height: drawn });
-  });
+  ])(
+    'content of height %d with maxHeight %d is drawn %d high',
+    async (content, maxHeight, drawn) => {
+      await render(<TextInputColumn testID="note" multiline maxHeight={maxHeight} />);
+      await fireEvent(screen.getByTestId('note'), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 200, height: content } },
+      });
+      expect(screen.getByTestId('note')).toHaveStyle({ height: drawn });
+    },
+  );
 });

@@ -1,20 +1,19 @@
+import { COLORS, DEFAULT_MAX_LENGTH, KEYBOARD_TYPE, type KeyboardType } from 'app/config/constants';
 import { useState } from 'react';
 import {
   type NativeSyntheticEvent,
   type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
-  type TextInputContentSizeChangeEventData,
   TextInput,
+  type TextInputContentSizeChangeEventData,
   type TextInputProps,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, DEFAULT_MAX_LENGTH, KEYBOARD_TYPE, type KeyboardType } from 'app/config/constants';
-
-import { VALUE_TYPE, type ValueType, acceptsInput } from './inputRules';
+import { acceptsInput,VALUE_TYPE, type ValueType } from './inputRules';
 
 const MIN_HEIGHT = 26;
 
@@ -89,7 +88,9 @@ export function TextInputColumn({
     onChange?.(isToUpper ? text.toUpperCase() : text);
   };
 
-  const handleContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+  const handleContentSizeChange = (
+    event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>,
+  ) => {
     setContentHeight(event.nativeEvent.contentSize.height);
   };
 
@@ -105,7 +106,8 @@ export function TextInputColumn({
         !isValid && styles.invalidLine,
         !editable && styles.noLine,
         containerStyle,
-      ]}>
+      ]}
+    >
       <TextInput
         testID={testID}
         value={value}

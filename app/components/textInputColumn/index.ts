@@ -1,2 +1,2 @@
+export { acceptsInput, VALUE_TYPE, type ValueType } from './inputRules';
 export { TextInputColumn, type TextInputColumnProps } from './TextInputColumn';
-export { VALUE_TYPE, acceptsInput, type ValueType } from './inputRules';

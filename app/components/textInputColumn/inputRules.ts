@@ -20,7 +20,12 @@ const RULES: Record<ValueType, RegExp | undefined> = {
  * Whether the field takes the new text: a deletion always, anything else only inside the
  * rule and the length limit. What the owner set may break the rule; it can still be cut down.
  */
-export function acceptsInput(current: string, next: string, valueType: ValueType, maxLength: number): boolean {
+export function acceptsInput(
+  current: string,
+  next: string,
+  valueType: ValueType,
+  maxLength: number,
+): boolean {
   if (current.length > next.length) return true;
   const rule = RULES[valueType];
   return (rule === undefined || rule.test(next)) && next.length <= maxLength;

@@ -1,1 +1,7 @@
-export { DEFAULT_TOAST_DURATION, info, showFailedToast, type ToastOptions, type ToastTheme } from './toast';
+export {
+  DEFAULT_TOAST_DURATION,
+  info,
+  showFailedToast,
+  type ToastOptions,
+  type ToastTheme,
+} from './toast';

@@ -1,9 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-import { installTestPlatform } from 'platform/testing';
-
 import { renderWithProviders } from 'app/testing/render';
+import { installTestPlatform } from 'platform/testing';
+import { Text } from 'react-native';
 
 import { info, showFailedToast } from './toast';
 
@@ -57,7 +55,11 @@ it('takes down, at the end of an earlier timer, a toast shown after the first on
 
 // The test renderer does not hit-test overlapping views, so the layer's touch mode is what can be checked.
 it.each([
-  ['a failure toast lets touches through', () => showFailedToast('网络连接失败，请检查网络配置。'), 'none'],
+  [
+    'a failure toast lets touches through',
+    () => showFailedToast('网络连接失败，请检查网络配置。'),
+    'none',
+  ],
   ['a plain toast takes them', () => info('请稍候'), 'auto'],
 ])('%s', async (_name, show, pointerEvents) => {
   await renderWithProviders(<Text>scene</Text>);

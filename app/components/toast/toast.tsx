@@ -2,14 +2,12 @@
  * The toast: at most one short-lived notice in the top layer. A toast asked for while one is
  * up is not shown, but its timer still runs, and whichever toast is up when a timer ends goes.
  */
-import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-
-import { getPlatform } from 'platform';
-import type { TopLayerApi, TopLayerId } from 'platform/topLayer/types';
-
 import { COLORS } from 'app/config/constants';
 import { NoticeIcon } from 'app/images';
+import { getPlatform } from 'platform';
+import type { TopLayerApi, TopLayerId } from 'platform/topLayer/types';
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 export type ToastTheme = 'white' | 'black';
 
@@ -26,7 +24,10 @@ export interface ToastOptions {
   theme?: ToastTheme;
 }
 
-const THEME_BACKGROUND: Record<ToastTheme, string> = { white: '#fff', black: 'rgba(0, 0, 0, 0.85)' };
+const THEME_BACKGROUND: Record<ToastTheme, string> = {
+  white: '#fff',
+  black: 'rgba(0, 0, 0, 0.85)',
+};
 const THEME_TEXT: Record<ToastTheme, string> = { white: '#000', black: '#fff' };
 
 // Per layer, so a fresh platform (a test's) starts with no toast.
@@ -42,7 +43,12 @@ interface ToastViewProps {
 
 function ToastView({ text, style, icon, passThrough, theme }: ToastViewProps) {
   return (
-    <View testID="toast" style={styles.layer} pointerEvents={passThrough ? 'none' : 'auto'} onStartShouldSetResponder={() => !passThrough}>
+    <View
+      testID="toast"
+      style={styles.layer}
+      pointerEvents={passThrough ? 'none' : 'auto'}
+      onStartShouldSetResponder={() => !passThrough}
+    >
       <View style={[styles.box, { backgroundColor: THEME_BACKGROUND[theme] }, style]} role="alert">
         {icon ? <View style={styles.icon}>{icon}</View> : null}
         <Text style={[styles.text, { color: THEME_TEXT[theme] }]}>{text}</Text>
@@ -53,13 +59,20 @@ function ToastView({ text, style, icon, passThrough, theme }: ToastViewProps) {
 
 /** Shows a toast unless one is up, and takes down, after `duration`, the toast up by then. */
 export function info(text: string, options: ToastOptions | number = {}): void {
-  const { duration = DEFAULT_TOAST_DURATION, style, icon, passThrough = false, theme = 'white' } =
-    typeof options === 'number' ? { duration: options } : options;
+  const {
+    duration = DEFAULT_TOAST_DURATION,
+    style,
+    icon,
+    passThrough = false,
+    theme = 'white',
+  } = typeof options === 'number' ? { duration: options } : options;
   const { topLayer } = getPlatform();
   if (!shown.has(topLayer)) {
     shown.set(
       topLayer,
-      topLayer.mount(<ToastView text={text} style={style} icon={icon} passThrough={passThrough} theme={theme} />),
+      topLayer.mount(
+        <ToastView text={text} style={style} icon={icon} passThrough={passThrough} theme={theme} />,
+      ),
     );
   }
   setTimeout(() => {

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
-
 import { getPlatform } from 'platform';
+import type { ReactNode } from 'react';
 
 /**
  * Where the platform draws its top layer (masks, toasts, overlay dialogs): mounted once by

@@ -1,3 +1,5 @@
+import { COLORS, VALIDATION_TYPE, type ValidationType } from 'app/config/constants';
+import { type NoticeGlyph, NoticeIcon } from 'app/images';
 import {
   type StyleProp,
   StyleSheet,
@@ -7,9 +9,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-
-import { COLORS, VALIDATION_TYPE, type ValidationType } from 'app/config/constants';
-import { type NoticeGlyph, NoticeIcon } from 'app/images';
 
 const LOOKS: Record<ValidationType, { color: string; glyph: NoticeGlyph }> = {
   ERROR: { color: COLORS.ERROR, glyph: 'cross' },
@@ -53,7 +52,12 @@ export function ValidationBar({
     );
   }
   return (
-    <TouchableOpacity style={barStyle} onPress={onPress} activeOpacity={0.8} accessibilityRole="button">
+    <TouchableOpacity
+      style={barStyle}
+      onPress={onPress}
+      activeOpacity={0.8}
+      accessibilityRole="button"
+    >
       {content}
     </TouchableOpacity>
   );
