@@ -6,5 +6,7 @@ export function createWebStatusBar(bus: DeviceBus): StatusBarApi {
   return {
     setBarStyle: (style, animated) =>
       bus.send({ type: 'log', line: `status bar: ${style}${animated ? ' (animated)' : ''}` }),
+    setHidden: hidden =>
+      bus.send({ type: 'log', line: `status bar: ${hidden ? 'hidden' : 'shown'}` }),
   } satisfies StatusBarApi;
 }
