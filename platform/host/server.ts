@@ -13,6 +13,7 @@ import { createDeviceHost, type DeviceHost, type DeviceHostOptions } from './dev
 import { DOCUMENTS_PATH } from './deviceSettings';
 import { hostModules } from './modules';
 import { contentTypeOf } from './modules/files';
+import { stopWebViewGateway } from './modules/webView';
 import { parseBody, type Reply } from './router';
 
 export interface AppServerOptions extends DeviceHostOptions {
@@ -114,10 +115,14 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   return {
     url: `http://${hostName}:${port}`,
     host,
-    close: () =>
-      new Promise<void>(resolve => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      await Promise.all([
+        new Promise<void>(resolve => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+        stopWebViewGateway(host),
+      ]);
+    },
   };
 }

@@ -6,6 +6,7 @@ import { credentialsModule } from './credentials';
 import { filesModule } from './files';
 import { httpRelayModule } from './httpRelay';
 import { pushModule } from './push';
+import { webViewModule } from './webView';
 
 export const hostModules: Array<(host: DeviceHost) => void> = [
   bootModule,
@@ -14,4 +15,5 @@ export const hostModules: Array<(host: DeviceHost) => void> = [
   filesModule,
   httpRelayModule,
   pushModule,
+  webViewModule,
 ];
