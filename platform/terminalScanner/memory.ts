@@ -24,13 +24,13 @@ export function createMemoryTerminalScanner(): MemoryTerminalScanner {
     async setReaderMode(mode) {
       reader.mode = mode;
     },
-    addListener: events.addListener,
-    removeAllListeners: events.removeAllListeners,
+    addListener: (event, listener) => events.addListener(event, listener),
+    removeAllListeners: event => events.removeAllListeners(event),
     scan(data) {
       if (!reader.running) return false;
       events.deliver(data);
       return true;
     },
-    listenerCount: events.count,
+    listenerCount: () => events.count(),
   } satisfies MemoryTerminalScanner;
 }

@@ -29,7 +29,7 @@ export function createWebTerminalScanner(bus: DeviceBus): TerminalScannerApi {
       mode = next;
       report();
     },
-    addListener: events.addListener,
-    removeAllListeners: events.removeAllListeners,
+    addListener: (event, listener) => events.addListener(event, listener),
+    removeAllListeners: event => events.removeAllListeners(event),
   } satisfies TerminalScannerApi;
 }

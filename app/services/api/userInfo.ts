@@ -5,7 +5,6 @@
  * Not to be confused with `decodeToken` of app/services/token/jwt, which only reads a
  * token's payload on the phone: this one asks the backend, which checks the token.
  */
-import type { UserRole } from 'app/config/constants';
 import { getAccessTokenFromKeychain } from 'app/services/token/keychain';
 
 import { parseToken } from './session';
@@ -29,7 +28,8 @@ export interface TokenParseAnswer {
   brellUserId?: Id;
   dealerId?: Id;
   branchDealerId?: Id;
-  roleCode?: UserRole | string;
+  /** One of the role codes of `USER_ROLES`. */
+  roleCode?: string;
   groupId?: Id;
   privileges?: string[];
   businessModelType?: string;
@@ -44,7 +44,7 @@ export interface UserInfo {
   brell_user_id: Id | undefined;
   dealer_id: Id | undefined;
   branch_dealer_id: Id | undefined;
-  role_code: UserRole | string | undefined;
+  role_code: string | undefined;
   group_id: Id | undefined;
   privilege_codes: string[];
   businessModelType: string;

@@ -1,10 +1,13 @@
 import { saveAccessToken } from 'app/services/token/keychain';
 import { IPHONE_15 } from 'platform/deviceInfo/memory';
+import type * as PlatformTesting from 'platform/testing';
 import { installTestPlatform, TEST_CONFIG, type TestPlatform } from 'platform/testing';
 
+import type * as StoreModule from '../configureStore';
 import { createAppStore } from '../configureStore';
 import { selectors } from '../selectors';
 import type { AppStore } from '../types';
+import type * as DeviceActions from './actions';
 import {
   bindDevice,
   NO_PUSH_CLIENT_ID,
@@ -77,24 +80,24 @@ describe('binding the push client id', () => {
   });
 
   it('says "IOS" on an iPhone', async () => {
-    await new Promise<void>((resolve, reject) => {
-      jest.isolateModules(() => {
-        // The registry inside the isolated set is a fresh one: install the iPhone there.
-        const testing = require('platform/testing') as typeof import('platform/testing');
-        const iphone = testing.installTestPlatform({ device: IPHONE_15, pushClientId: CLIENT_ID });
-        iphone.http.on('POST', '/api/device', { json: {} });
-        const actions = require('./actions') as typeof import('./actions');
-        const { createAppStore: create } =
-          require('../configureStore') as typeof import('../configureStore');
-        Promise.resolve(create({ logActions: false }).dispatch(actions.bindDevice()))
-          .then(() => {
-            expect(iphone.http.requests[0].body).toBe(
-              `{"client_id":"${CLIENT_ID}","platform":"IOS"}`,
-            );
-          })
-          .then(resolve, reject);
-      });
+    let iphone!: TestPlatform;
+    let iphoneStore!: AppStore;
+    let bind!: typeof bindDevice;
+    jest.isolateModules(() => {
+      // The isolated set has a registry of its own: install the iPhone there.
+      iphone = jest
+        .requireActual<typeof PlatformTesting>('platform/testing')
+        .installTestPlatform({ device: IPHONE_15, pushClientId: CLIENT_ID });
+      bind = jest.requireActual<typeof DeviceActions>('./actions').bindDevice;
+      iphoneStore = jest
+        .requireActual<typeof StoreModule>('../configureStore')
+        .createAppStore({ logActions: false });
     });
+    iphone.http.on('POST', '/api/device', { json: {} });
+
+    await iphoneStore.dispatch(bind());
+
+    expect(iphone.http.requests[0].body).toBe(`{"client_id":"${CLIENT_ID}","platform":"IOS"}`);
   });
 
   it.each([
