@@ -1,6 +1,19 @@
 /** Every feature's endpoints. A new feature adds its module here. */
 import type { BackendApp } from '../app';
+import { agreementRoutes } from './agreements';
 import { appStatusRoutes } from './appStatus';
+import { identityProviderRoutes } from './identityProvider';
+import { newsRoutes } from './news';
+import { passwordRoutes } from './password';
+import { sessionRoutes } from './session';
 import { tokenRoutes } from './tokens';
 
-export const routeModules: Array<(app: BackendApp) => void> = [appStatusRoutes, tokenRoutes];
+export const routeModules: Array<(app: BackendApp) => void> = [
+  appStatusRoutes,
+  tokenRoutes,
+  sessionRoutes,
+  identityProviderRoutes,
+  agreementRoutes,
+  newsRoutes,
+  passwordRoutes,
+];
