@@ -1,0 +1,106 @@
+import { compressBzip2 } from '../../../scripts/bsdiff';
+import { BUNDLE_FILE_ERRORS } from '../../bundleFiles/types';
+import { applyBsdiff, readOfft, writeOfft } from './bspatch';
+
+/** Two text files that differ by an insertion, a deletion, a changed line and a new tail. */
+function fixtureFiles() {
+  const old = Array.from(
+    { length: 200 },
+    (_, i) => `line ${i}: the quick brown fox ${(i * 7919) % 1000}\n`,
+  ).join('');
+  const lines = old.split('\n');
+  lines.splice(50, 3, 'inserted A', 'inserted B');
+  lines[120] = 'changed 120';
+  lines.push('tail');
+  return { old: Buffer.from(old), next: Buffer.from(lines.join('\n')) };
+}
+
+// Made from the files above by Debian's bsdiff 4.3, the reference tool.
+const REFERENCE_PATCH = Buffer.from(
+  'QlNESUZGNDBSAAAAAAAAAC0AAAAAAAAAqhkAAAAAAABCWmg5MUFZJlNZP5+O1wAAIeNDe/gCEAQAUABAAGAAAACgACEqZR6h' +
+    '5T0mGoUwmmgNMTqUh3ecT7FrAIgCY1VZbfa3obZSn4u5IpwoSB/Px2uAQlpoOTFBWSZTWUoKO6cAAAzAIMAAAAQACCAAMMwF' +
+    'KaaLYS8XckU4UJBKCjunQlpoOTFBWSZTWYgBiWcAAAtdgAAQQAAgADAALuUcACAAIaRkaGmm1ChppgAVXRkMPxIYEVM16lsN' +
+    'jIYj4u5IpwoSEQAxLOA=',
+  'base64',
+);
+
+async function patchInMemory(old: Uint8Array, patch: Uint8Array): Promise<Buffer> {
+  const out: Buffer[] = [];
+  await applyBsdiff(patch, old.length, {
+    readOld: async (position, length) => old.subarray(position, position + length),
+    write: async chunk => {
+      out.push(Buffer.from(chunk));
+    },
+  });
+  return Buffer.concat(out);
+}
+
+describe('applyBsdiff', () => {
+  it('rebuilds the new file from a patch made by the reference bsdiff', async () => {
+    const { old, next } = fixtureFiles();
+    expect((await patchInMemory(old, REFERENCE_PATCH)).equals(next)).toBe(true);
+  });
+
+  it('counts old bytes before the old file as zero and never reads them', async () => {
+    // Add 4 from old 0, move back to -2 and add 4 more: the first two lie before the file.
+    const ctrl = new Uint8Array(48);
+    [4, 0, -6, 4, 0, 0].forEach((value, i) => writeOfft(value, ctrl, i * 8));
+    const blocks = [ctrl, Uint8Array.from([1, 1, 1, 1, 5, 6, 7, 8]), new Uint8Array()].map(
+      compressBzip2,
+    );
+    const header = Buffer.alloc(32);
+    header.write('BSDIFF40', 0, 'latin1');
+    writeOfft(blocks[0].length, header, 8);
+    writeOfft(blocks[1].length, header, 16);
+    writeOfft(8, header, 24);
+    const patch = Buffer.concat([header, ...blocks]);
+
+    const old = Buffer.from('ABCD');
+    const reads: Array<[number, number]> = [];
+    const out: number[] = [];
+    await applyBsdiff(patch, old.length, {
+      readOld: async (position, length) => {
+        reads.push([position, length]);
+        return old.subarray(position, position + length);
+      },
+      write: async chunk => {
+        out.push(...chunk);
+      },
+    });
+    expect(Buffer.from(out).toString('latin1')).toBe('BCDE\x05\x06HJ');
+    expect(reads).toEqual([
+      [0, 4],
+      [0, 2],
+    ]);
+  });
+
+  const withHeader = (edit: (patch: Buffer) => void) => {
+    const patch = Buffer.from(REFERENCE_PATCH);
+    edit(patch);
+    return patch;
+  };
+
+  it.each([
+    ['a short file', REFERENCE_PATCH.subarray(0, 20)],
+    ['another magic', withHeader(p => p.write('BSDIFF41', 0, 'latin1'))],
+    ['blocks longer than the file', withHeader(p => writeOfft(1_000_000, p, 8))],
+    ['a negative new size', withHeader(p => writeOfft(-1, p, 24))],
+    ['a new size the control does not add up to', withHeader(p => writeOfft(7000, p, 24))],
+    ['a damaged control block', withHeader(p => p.fill(0, 40, 60))],
+    ['a cut-off extra block', REFERENCE_PATCH.subarray(0, REFERENCE_PATCH.length - 40)],
+  ])('refuses %s as a bad patch', async (_name, patch) => {
+    const { old } = fixtureFiles();
+    await expect(patchInMemory(old, patch)).rejects.toMatchObject({
+      code: BUNDLE_FILE_ERRORS.BAD_PATCH,
+    });
+  });
+
+  it.each([0, 1, 255, 256, 2 ** 40 + 3, -1, -(2 ** 33)])(
+    'keeps the sign-magnitude number %d',
+    value => {
+      const bytes = new Uint8Array(8);
+      writeOfft(value, bytes, 0);
+      expect(readOfft(bytes, 0)).toBe(value);
+    },
+  );
+});

@@ -1,0 +1,145 @@
+/**
+ * Installing a bundle archive on disk: copying the shipped one, patching the installed one,
+ * replacing it with a downloaded one. All paths here are real paths. Every digest is checked
+ * before anything installed is touched, and the unpacked folder is swapped in before the
+ * archive, so the records of the previous bundle stay true until the new one is whole.
+ */
+import { randomBytes } from 'node:crypto';
+import * as fs from 'node:fs/promises';
+
+import {
+  BUNDLE_FILE_ERRORS,
+  BundleFileError,
+  type BundleFileErrorCode,
+  bundleFolderOf,
+  sameDigest,
+} from '../../bundleFiles/types';
+import { applyBsdiff } from './bspatch';
+import type { Bunzip2 } from './bunzip2';
+import { sha256Bytes, sha256File } from './digest';
+import { type UnzipHooks, unzipInto } from './unzip';
+
+function checkDigest(
+  code: BundleFileErrorCode,
+  what: string,
+  computed: string,
+  expected: string | null,
+): void {
+  if (!sameDigest(computed, expected)) {
+    throw new BundleFileError(
+      code,
+      `sha256 mismatch of ${what}: expected ${String(expected)}, got ${computed}`,
+    );
+  }
+}
+
+/** Copies a file so that `destination` is either untouched or the whole copy. */
+export async function copyWhole(source: string, destination: string): Promise<void> {
+  const partial = `${destination}.copying-${randomBytes(6).toString('hex')}`;
+  try {
+    await fs.copyFile(source, partial);
+    await fs.rename(partial, destination);
+  } catch (error) {
+    await fs.rm(partial, { force: true });
+    throw error;
+  }
+}
+
+/** Unpacks a checked archive beside `archive`, then moves it into `archive`'s place. */
+async function installArchive(fresh: string, archive: string, hooks?: UnzipHooks): Promise<void> {
+  await unzipInto(fresh, bundleFolderOf(archive), hooks);
+  await fs.rename(fresh, archive);
+}
+
+export interface ReplaceCall {
+  archive: string;
+  newArchive: string;
+  fullPackageSha256: string;
+}
+
+export async function replaceBundle(call: ReplaceCall, hooks?: UnzipHooks): Promise<void> {
+  bundleFolderOf(call.archive);
+  checkDigest(
+    BUNDLE_FILE_ERRORS.RESULT_DIGEST,
+    'the downloaded archive',
+    await sha256File(call.newArchive),
+    call.fullPackageSha256,
+  );
+  await installArchive(call.newArchive, call.archive, hooks);
+}
+
+export interface PatchCall {
+  archive: string;
+  archiveSha256: string | null;
+  patch: string;
+  patchSha256: string;
+  target: string;
+  fullPackageSha256: string;
+}
+
+async function readFully(handle: fs.FileHandle, position: number, length: number) {
+  const buffer = Buffer.allocUnsafe(length);
+  let filled = 0;
+  while (filled < length) {
+    const { bytesRead } = await handle.read(buffer, filled, length - filled, position + filled);
+    if (bytesRead === 0) throw new Error('the installed archive changed while patching');
+    filled += bytesRead;
+  }
+  return buffer;
+}
+
+export async function patchBundle(
+  call: PatchCall,
+  options: { bunzip?: Bunzip2; hooks?: UnzipHooks } = {},
+): Promise<void> {
+  bundleFolderOf(call.archive);
+  // The patch is small next to the archive; it is read once, then checked and applied.
+  const patch = await fs.readFile(call.patch);
+  checkDigest(BUNDLE_FILE_ERRORS.PATCH_DIGEST, 'the patch', sha256Bytes(patch), call.patchSha256);
+  checkDigest(
+    BUNDLE_FILE_ERRORS.INSTALLED_DIGEST,
+    'the installed archive',
+    await sha256File(call.archive),
+    call.archiveSha256,
+  );
+
+  const old = await fs.open(call.archive, 'r');
+  const out = await fs.open(call.target, 'w');
+  try {
+    const { size: oldSize } = await old.stat();
+    await applyBsdiff(
+      patch,
+      oldSize,
+      {
+        readOld: (position, length) => readFully(old, position, length),
+        write: async chunk => {
+          let written = 0;
+          while (written < chunk.length) {
+            written += (await out.write(chunk, written, chunk.length - written)).bytesWritten;
+          }
+        },
+      },
+      options.bunzip,
+    );
+  } catch (error) {
+    await out.close();
+    await fs.rm(call.target, { force: true });
+    throw error;
+  } finally {
+    await old.close();
+  }
+  await out.close();
+
+  try {
+    checkDigest(
+      BUNDLE_FILE_ERRORS.RESULT_DIGEST,
+      'the patched archive',
+      await sha256File(call.target),
+      call.fullPackageSha256,
+    );
+    await installArchive(call.target, call.archive, options.hooks);
+  } catch (error) {
+    await fs.rm(call.target, { force: true });
+    throw error;
+  }
+}

@@ -1,0 +1,174 @@
+/**
+ * Streaming unpack of a bundle archive. Entries go into a fresh sibling folder; only when
+ * every entry is written and its CRC checked does that folder take the target's place, by
+ * rename. The target is therefore always either the previous bundle or the new one, whole.
+ */
+import { randomBytes } from 'node:crypto';
+import * as fs from 'node:fs/promises';
+import * as path from 'node:path';
+import { crc32 } from 'node:zlib';
+
+import * as yauzl from 'yauzl';
+
+import { BUNDLE_FILE_ERRORS, BundleFileError } from '../../bundleFiles/types';
+import { entryTarget } from './entryNames';
+
+/** Entries written at once: enough to overlap inflating with file system calls. */
+const CONCURRENCY = 8;
+
+export interface UnzipHooks {
+  /** Runs before each entry is written; lets a test stop an unpack half-way. */
+  beforeEntry?(name: string, index: number): Promise<void> | void;
+}
+
+export interface UnzipResult {
+  files: number;
+  bytes: number;
+}
+
+const UNPACKING = '.unpacking-';
+const OLD = '.old-';
+
+function isFileSystemError(error: unknown): boolean {
+  return typeof (error as NodeJS.ErrnoException | null)?.syscall === 'string';
+}
+
+function asArchiveError(error: unknown): unknown {
+  if (error instanceof BundleFileError || isFileSystemError(error)) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new BundleFileError(BUNDLE_FILE_ERRORS.BAD_ARCHIVE, `bad archive: ${message}`);
+}
+
+/** Folders that an unpack killed half-way left beside the target. */
+async function removeLeftovers(target: string): Promise<void> {
+  const parent = path.dirname(target);
+  const base = path.basename(target);
+  const names = await fs.readdir(parent).catch(() => [] as string[]);
+  await Promise.all(
+    names
+      .filter(name => name.startsWith(base + UNPACKING) || name.startsWith(base + OLD))
+      .map(name => fs.rm(path.join(parent, name), { recursive: true, force: true })),
+  );
+}
+
+/** Puts `fresh` in the place of `target`, keeping the old one until the new one is in place. */
+async function swapIn(fresh: string, target: string): Promise<void> {
+  const old = `${target}${OLD}${randomBytes(6).toString('hex')}`;
+  let hadOld = true;
+  try {
+    await fs.rename(target, old);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    hadOld = false;
+  }
+  try {
+    await fs.rename(fresh, target);
+  } catch (error) {
+    if (hadOld) await fs.rename(old, target);
+    throw error;
+  }
+  if (hadOld) await fs.rm(old, { recursive: true, force: true });
+}
+
+async function writeEntry(zip: yauzl.ZipFile, entry: yauzl.Entry, file: string): Promise<number> {
+  const stream = await zip.openReadStreamPromise(entry);
+  const handle = await fs.open(file, 'w');
+  let crc = 0;
+  let size = 0;
+  try {
+    for await (const chunk of stream) {
+      const bytes = chunk as Buffer;
+      crc = crc32(bytes, crc);
+      size += bytes.length;
+      let written = 0;
+      while (written < bytes.length) {
+        written += (await handle.write(bytes, written, bytes.length - written)).bytesWritten;
+      }
+    }
+  } finally {
+    stream.destroy();
+    await handle.close();
+  }
+  // yauzl checks sizes but not checksums; a flipped byte in a stored entry shows only here.
+  if (crc !== entry.crc32) {
+    throw new BundleFileError(
+      BUNDLE_FILE_ERRORS.BAD_ARCHIVE,
+      `bad archive: CRC mismatch in "${entry.fileName}"`,
+    );
+  }
+  return size;
+}
+
+/** Unpacks `archive` (a real path) so that `target` holds exactly its files. */
+export async function unzipInto(
+  archive: string,
+  target: string,
+  hooks: UnzipHooks = {},
+): Promise<UnzipResult> {
+  await fs.mkdir(path.dirname(target), { recursive: true });
+  await removeLeftovers(target);
+  const fresh = `${target}${UNPACKING}${randomBytes(6).toString('hex')}`;
+  await fs.mkdir(fresh);
+
+  let zip: yauzl.ZipFile | undefined;
+  try {
+    zip = await yauzl
+      .openPromise(archive, { autoClose: false, validateEntrySizes: true, strictFileNames: true })
+      .catch(error => {
+        throw asArchiveError(error);
+      });
+    const folders = new Set<string>(['']);
+    const ensureFolder = async (relative: string) => {
+      if (folders.has(relative)) return;
+      await fs.mkdir(path.join(fresh, relative), { recursive: true });
+      for (let dir = relative; dir !== '.' && !folders.has(dir); dir = path.posix.dirname(dir)) {
+        folders.add(dir);
+      }
+    };
+
+    const running = new Set<Promise<void>>();
+    let failure: unknown;
+    let files = 0;
+    let bytes = 0;
+    let index = 0;
+    const extract = async (entry: yauzl.Entry, at: number) => {
+      const { path: relative, isDirectory } = entryTarget(entry.fileName);
+      await hooks.beforeEntry?.(relative, at);
+      if (isDirectory) {
+        await ensureFolder(relative);
+        return;
+      }
+      const folder = path.posix.dirname(relative);
+      await ensureFolder(folder === '.' ? '' : folder);
+      // Read the running totals only after the await: other entries add to them meanwhile.
+      const size = await writeEntry(zip as yauzl.ZipFile, entry, path.join(fresh, relative));
+      bytes += size;
+      files++;
+    };
+
+    try {
+      for await (const entry of zip.eachEntry()) {
+        if (failure) break;
+        const task: Promise<void> = extract(entry, index++)
+          .catch(error => {
+            failure ??= error;
+          })
+          .finally(() => running.delete(task));
+        running.add(task);
+        if (running.size >= CONCURRENCY) await Promise.race(running);
+      }
+    } catch (error) {
+      failure ??= error;
+    }
+    await Promise.all(running);
+    if (failure) throw asArchiveError(failure);
+
+    await swapIn(fresh, target);
+    return { files, bytes };
+  } catch (error) {
+    await fs.rm(fresh, { recursive: true, force: true });
+    throw error;
+  } finally {
+    zip?.close();
+  }
+}

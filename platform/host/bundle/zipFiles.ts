@@ -1,0 +1,32 @@
+/** Builds ZIP archives in memory: the shipped bundle, the stand-in's updates, test fixtures. */
+import { ZipFile } from 'yazl';
+
+export type ZipContent = Record<string, string | Uint8Array>;
+
+export interface ZipOptions {
+  /** Deflate the entries (default true); false stores them as they are. */
+  compress?: boolean;
+  /** The entries' time; fixed by default so that the same files make the same bytes. */
+  mtime?: Date;
+}
+
+export const FIXED_MTIME = new Date(Date.UTC(2024, 0, 1));
+
+/** An archive of `files` (name to content), entries in the order of the names given. */
+export function zipFiles(files: ZipContent, options: ZipOptions = {}): Promise<Buffer> {
+  const zip = new ZipFile();
+  for (const [name, content] of Object.entries(files)) {
+    zip.addBuffer(Buffer.from(content), name, {
+      compress: options.compress ?? true,
+      mtime: options.mtime ?? FIXED_MTIME,
+      mode: 0o100644,
+    });
+  }
+  zip.end();
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+    zip.outputStream.on('error', reject);
+  });
+}

@@ -1,0 +1,104 @@
+/**
+ * The bundle file service for the page: digests, copies of the shipped archive, unpacking,
+ * patching and replacing the offline bundle, all with Node streams on the device host.
+ * Documents paths are confined to the documents folder; the app package's files (the
+ * assets folder) may be read, never written.
+ */
+import * as path from 'node:path';
+
+import { BundleFileError, DEFAULT_MAIN_BUNDLE_PATH } from '../../bundleFiles/types';
+import { confine, isInside, PathOutsideRootError } from '../../fileSystem/paths';
+import { sha256File } from '../bundle/digest';
+import { copyWhole, patchBundle, replaceBundle } from '../bundle/install';
+import { unzipInto } from '../bundle/unzip';
+import type { DeviceHost } from '../deviceHost';
+import type { Reply } from '../router';
+
+type Call = Record<string, unknown>;
+
+function text(call: Call, name: string): string {
+  const value = call[name];
+  if (typeof value !== 'string' || !value) throw new TypeError(`${name} is required`);
+  return value;
+}
+
+function optionalText(call: Call, name: string): string | null {
+  const value = call[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function codeOf(error: unknown): string {
+  if (error instanceof BundleFileError) return error.code;
+  if (error instanceof PathOutsideRootError) return 'EOUTSIDE';
+  if (error instanceof TypeError) return 'EINVAL';
+  return (error as NodeJS.ErrnoException).code ?? 'EIO';
+}
+
+export function bundleFilesModule(host: DeviceHost): void {
+  const assetsDir = () => {
+    const dir = host.options.assetsDir;
+    if (!dir)
+      throw Object.assign(new Error('this app package ships no assets'), { code: 'ENOENT' });
+    return dir;
+  };
+  const assetPath = (relative: string) =>
+    path.join(assetsDir(), confine('/', '/' + relative.replace(/^\/+/, '')));
+  /** A file that may be read: in the documents folder or in the app package. */
+  const readable = (appPath: string) =>
+    isInside(DEFAULT_MAIN_BUNDLE_PATH, appPath)
+      ? assetPath(confine(DEFAULT_MAIN_BUNDLE_PATH, appPath).slice(DEFAULT_MAIN_BUNDLE_PATH.length))
+      : host.realPath(appPath);
+  /** A file or folder below the documents folder, never the folder itself. */
+  const documents = (appPath: string) => {
+    const real = host.realPath(appPath);
+    if (real === host.documentsDir) throw new PathOutsideRootError(appPath);
+    return real;
+  };
+
+  const op = (name: string, run: (call: Call) => Promise<unknown>) =>
+    host.router.post(`/host/bundle/${name}`, async ({ body }): Promise<Reply> => {
+      try {
+        const value = await run((body ?? {}) as Call);
+        return { json: { ok: true, value: value ?? null } };
+      } catch (error) {
+        return {
+          json: {
+            ok: false,
+            code: codeOf(error),
+            message: error instanceof Error ? error.message : String(error),
+          },
+        };
+      }
+    });
+
+  op('sha256', call => sha256File(readable(text(call, 'path'))));
+  op('sha256Assets', call => sha256File(assetPath(text(call, 'assetPath'))));
+  op('copyAsset', call =>
+    copyWhole(assetPath(text(call, 'assetPath')), documents(text(call, 'destination'))),
+  );
+  op('copyFile', call =>
+    copyWhole(readable(text(call, 'source')), documents(text(call, 'destination'))),
+  );
+  op('unzip', async call => {
+    await unzipInto(documents(text(call, 'archivePath')), documents(text(call, 'targetPath')));
+  });
+  op('patch', call =>
+    patchBundle({
+      archive: documents(text(call, 'archivePath')),
+      archiveSha256: optionalText(call, 'archiveSha256'),
+      patch: documents(text(call, 'patchPath')),
+      patchSha256: text(call, 'patchSha256'),
+      target: documents(text(call, 'targetArchivePath')),
+      fullPackageSha256: text(call, 'fullPackageSha256'),
+    }),
+  );
+  op('replace', call =>
+    replaceBundle({
+      archive: documents(text(call, 'archivePath')),
+      newArchive: documents(text(call, 'newArchivePath')),
+      fullPackageSha256: text(call, 'fullPackageSha256'),
+    }),
+  );
+  // The web view gateway serves every bundle file with "no-store": there is no cache to clear.
+  op('clearWebCache', async () => undefined);
+}
