@@ -236,12 +236,9 @@ export const NEW_BUNDLE_ZIP_PATH = `${documents}/${NEW_BUNDLE_ZIP_NAME}`;
 /** The shipped archive's name, inside the Android package's assets and the iOS package's folder. */
 export const ASSETS_BUNDLE_ZIP_NAME = 'mobile-web-bundle.zip';
 export const ANDROID_ASSETS_BUNDLE_ZIP_PATH = ASSETS_BUNDLE_ZIP_NAME;
-// The file system service names the app package's folder where the platform has one.
-const mainBundlePath = (getPlatform().fileSystem as { mainBundlePath?: unknown }).mainBundlePath;
-export const IOS_ASSETS_BUNDLE_ZIP_PATH =
-  typeof mainBundlePath === 'string' && mainBundlePath
-    ? `${mainBundlePath}/${ASSETS_BUNDLE_ZIP_NAME}`
-    : ASSETS_BUNDLE_ZIP_NAME;
+// The bundle file service names the app package's folder (the iOS main bundle).
+const { mainBundlePath } = getPlatform().bundleFiles;
+export const IOS_ASSETS_BUNDLE_ZIP_PATH = `${mainBundlePath}/${ASSETS_BUNDLE_ZIP_NAME}`;
 export const BUNDLE_TYPE_PATCH = 'PATCH';
 export const BUNDLE_TYPE_FULL_PACKAGE = 'FULL_PACKAGE';
 export const BUNDLE_VERSION_JSON_KEY = 'version';

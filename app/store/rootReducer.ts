@@ -7,6 +7,7 @@
  */
 import { type Action, combineReducers } from 'redux';
 
+import { app } from './app/reducer';
 import { createSlice } from './createSlice';
 import { device } from './device/reducer';
 import { network } from './network/reducer';
@@ -16,7 +17,7 @@ import { toggle } from './toggle/reducer';
 const emptySlice = createSlice({});
 
 const slices = {
-  app: emptySlice,
+  app,
   network,
   user: emptySlice,
   news: emptySlice,

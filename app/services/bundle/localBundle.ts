@@ -1,0 +1,82 @@
+/**
+ * The unpacked offline bundle in the documents folder: copied from the app package on the
+ * first start and after every app upgrade, and recorded after every install.
+ */
+import { IS_ANDROID, VERSION } from 'app/config/build';
+import {
+  ANDROID_ASSETS_BUNDLE_ZIP_PATH,
+  APP_VERSION_KEY,
+  ASSETS_BUNDLE_ZIP_SHA256_KEY,
+  BUNDLE_PATH,
+  BUNDLE_VERSION_KEY,
+  BUNDLE_ZIP_PATH,
+  IOS_ASSETS_BUNDLE_ZIP_PATH,
+} from 'app/config/constants';
+import { bsPatchLog } from 'app/config/logger';
+import { getPlatform } from 'platform';
+
+import { jsonStore } from './jsonStore';
+import type { BundleVersion, LocalBundleResult } from './types';
+import { checkAppUngraded, readBundleVersion } from './versions';
+
+export const COPY_BUNDLE_FAILED = 'Copy bundle failed.';
+
+/**
+ * Makes sure an unpacked bundle of this app version exists. After an upgrade the shipped
+ * bundle replaces the installed one even when that one is newer: the new app may rely on it.
+ */
+export async function checkLocalBundle(): Promise<LocalBundleResult> {
+  const { bundleFiles, fileSystem } = getPlatform();
+  const isExistsBundle = await fileSystem.exists(BUNDLE_PATH);
+  const isAppUngraded = await checkAppUngraded();
+  bsPatchLog.debug(
+    `isExistsBundle: ${isExistsBundle}, isAppUngraded: ${isAppUngraded}, bundle path: ${BUNDLE_PATH}`,
+  );
+  if (isExistsBundle && !isAppUngraded) {
+    bsPatchLog.info("Bundle is exists. don't need to copy.");
+    return {
+      checking: false,
+      bundleVersion: await jsonStore.get<BundleVersion>(BUNDLE_VERSION_KEY),
+      bundleSHA256: await jsonStore.get<string>(ASSETS_BUNDLE_ZIP_SHA256_KEY),
+    };
+  }
+
+  const bundleSHA256 = IS_ANDROID
+    ? await bundleFiles.sha256Assets(ANDROID_ASSETS_BUNDLE_ZIP_PATH)
+    : await bundleFiles.sha256(IOS_ASSETS_BUNDLE_ZIP_PATH);
+  if (bundleSHA256) await jsonStore.save(ASSETS_BUNDLE_ZIP_SHA256_KEY, bundleSHA256);
+
+  if (IS_ANDROID) {
+    await bundleFiles.copyAsset(ANDROID_ASSETS_BUNDLE_ZIP_PATH, BUNDLE_ZIP_PATH);
+  } else {
+    if (isExistsBundle && (await fileSystem.exists(BUNDLE_ZIP_PATH))) {
+      await fileSystem.unlink(BUNDLE_ZIP_PATH);
+    }
+    await bundleFiles.copyFile(IOS_ASSETS_BUNDLE_ZIP_PATH, BUNDLE_ZIP_PATH);
+  }
+  if (!(await fileSystem.exists(BUNDLE_ZIP_PATH))) {
+    bsPatchLog.error(`Copy bundle failed, path: ${BUNDLE_ZIP_PATH}`);
+    throw new Error(COPY_BUNDLE_FAILED);
+  }
+
+  await bundleFiles.unzip(BUNDLE_ZIP_PATH, BUNDLE_PATH);
+  const bundleVersion = await readBundleVersion();
+  await jsonStore.save(BUNDLE_VERSION_KEY, bundleVersion);
+  await jsonStore.save(APP_VERSION_KEY, VERSION);
+  bsPatchLog.debug(`bundle sha256: ${bundleSHA256}`);
+  bsPatchLog.debug(`bundle version: ${bundleVersion}`);
+  bsPatchLog.debug(`app version: ${VERSION}`);
+  return { bundleVersion, bundleSHA256 };
+}
+
+/** Records the bundle that an update has just installed: its version and its archive's digest. */
+export async function saveBundleInfo(): Promise<LocalBundleResult> {
+  const bundleVersion = await readBundleVersion();
+  await jsonStore.save(BUNDLE_VERSION_KEY, bundleVersion);
+  const bundleSHA256 = await getPlatform().bundleFiles.sha256(BUNDLE_ZIP_PATH);
+  await jsonStore.save(ASSETS_BUNDLE_ZIP_SHA256_KEY, bundleSHA256);
+  bsPatchLog.debug(
+    `Successfully save the bundle info, version: ${bundleVersion}, sha256: ${bundleSHA256}.`,
+  );
+  return { bundleVersion, bundleSHA256 };
+}
