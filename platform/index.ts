@@ -17,6 +17,7 @@ import type { HttpApi } from './http/types';
 import type { InteractionsApi } from './interactions/types';
 import type { KeepAwakeApi } from './keepAwake/types';
 import type { KeyValueStoreApi } from './keyValue/types';
+import type { LinkingApi } from './linking/types';
 import type { NativeConfigApi } from './nativeConfig/types';
 import type { NativeLogApi } from './nativeLog/types';
 import type { NetworkStateApi } from './network/types';
@@ -25,6 +26,7 @@ import type { SensitiveDataApi } from './sensitiveData/types';
 import type { StatusBarApi } from './statusBar/types';
 import type { TerminalScannerApi } from './terminalScanner/types';
 import type { TopLayerApi } from './topLayer/types';
+import type { WebViewApi } from './webView/types';
 
 export interface Platform {
   alert: AlertApi;
@@ -39,6 +41,7 @@ export interface Platform {
   interactions: InteractionsApi;
   keepAwake: KeepAwakeApi;
   keyValue: KeyValueStoreApi;
+  linking: LinkingApi;
   nativeConfig: NativeConfigApi;
   nativeLog: NativeLogApi;
   network: NetworkStateApi;
@@ -47,6 +50,7 @@ export interface Platform {
   statusBar: StatusBarApi;
   terminalScanner: TerminalScannerApi;
   topLayer: TopLayerApi;
+  webView: WebViewApi;
 }
 
 let installed: Platform | undefined;

@@ -18,6 +18,7 @@ import type { HttpApi } from './http/types';
 import { installPlatform, type Platform } from './index';
 import { createMemoryKeepAwake } from './keepAwake/memory';
 import { createMemoryKeyValueStore } from './keyValue/memory';
+import { createMemoryLinking } from './linking/memory';
 import { createMemoryNativeConfig } from './nativeConfig/memory';
 import { createMemoryNativeLog } from './nativeLog/memory';
 import { createMemoryNetworkState } from './network/memory';
@@ -26,6 +27,7 @@ import { createMemorySensitiveData } from './sensitiveData/memory';
 import { createMemoryStatusBar } from './statusBar/memory';
 import { createMemoryTerminalScanner } from './terminalScanner/memory';
 import { createMemoryTopLayer } from './topLayer/memory';
+import { createMemoryWebView } from './webView/memory';
 
 export interface TestPlatformOptions {
   device?: Partial<DeviceInfoApi>;
@@ -54,6 +56,7 @@ export const TEST_CONFIG = {
 
 export function createTestPlatform(options: TestPlatformOptions = {}) {
   const fileSystem = createMemoryFileSystem();
+  const deviceInfo = createMemoryDeviceInfo(options.device);
   const controls = {
     alert: createMemoryAlert(),
     appState: createMemoryAppState(),
@@ -61,12 +64,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     bundleFiles: createMemoryBundleFiles(fileSystem),
     clipboard: createMemoryClipboard(),
     credentials: createMemoryCredentialStore(),
-    deviceInfo: createMemoryDeviceInfo(options.device),
+    deviceInfo,
     fileSystem,
     http: createMemoryHttp(),
     interactions: createMemoryInteractions(),
     keepAwake: createMemoryKeepAwake(),
     keyValue: createMemoryKeyValueStore(options.keyValue),
+    linking: createMemoryLinking(),
     nativeConfig: createMemoryNativeConfig(
       options.config === undefined ? { ...TEST_CONFIG } : options.config,
     ),
@@ -77,6 +81,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     statusBar: createMemoryStatusBar(),
     terminalScanner: createMemoryTerminalScanner(),
     topLayer: createMemoryTopLayer(),
+    webView: createMemoryWebView(deviceInfo.os),
   };
   const platform: Platform = { ...controls, http: options.http ?? controls.http };
   return { platform, ...controls };

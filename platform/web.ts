@@ -15,6 +15,7 @@ import { createWebInteractions } from './interactions/web';
 import type { Platform } from './index';
 import { createWebKeepAwake } from './keepAwake/web';
 import { createWebKeyValueStore } from './keyValue/web';
+import { createWebLinking } from './linking/web';
 import { createWebNativeLog } from './nativeLog/web';
 import { createWebNetworkState } from './network/web';
 import { createWebPush } from './push/web';
@@ -22,6 +23,7 @@ import { createWebSensitiveData } from './sensitiveData/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebTerminalScanner } from './terminalScanner/web';
 import { createWebTopLayer } from './topLayer/web';
+import { createWebWebView } from './webView/web';
 import { hostCall } from './web/hostClient';
 
 export function createWebPlatform(boot: BootInfo): Platform {
@@ -44,6 +46,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     interactions: createWebInteractions(),
     keepAwake: createWebKeepAwake(),
     keyValue: createWebKeyValueStore(),
+    linking: createWebLinking(bus),
     nativeConfig: { read: () => config },
     nativeLog: createWebNativeLog(bus),
     network,
@@ -52,6 +55,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     statusBar: createWebStatusBar(bus),
     terminalScanner: createWebTerminalScanner(bus),
     topLayer: createWebTopLayer(),
+    webView: createWebWebView({ os: boot.device.os }),
   };
 }
 
