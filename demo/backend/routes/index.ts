@@ -2,6 +2,7 @@
 import type { BackendApp } from '../app';
 import { agreementRoutes } from './agreements';
 import { appStatusRoutes } from './appStatus';
+import { catalogueRoutes } from './catalogue';
 import { identityProviderRoutes } from './identityProvider';
 import { newsRoutes } from './news';
 import { passwordRoutes } from './password';
@@ -11,6 +12,7 @@ import { tokenRoutes } from './tokens';
 export const routeModules: Array<(app: BackendApp) => void> = [
   appStatusRoutes,
   tokenRoutes,
+  catalogueRoutes,
   sessionRoutes,
   identityProviderRoutes,
   agreementRoutes,
