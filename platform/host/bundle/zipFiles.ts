@@ -10,7 +10,8 @@ export interface ZipOptions {
   mtime?: Date;
 }
 
-export const FIXED_MTIME = new Date(Date.UTC(2024, 0, 1));
+// Local midnight with DOS times only: the bytes are then the same in every time zone.
+const FIXED_MTIME = new Date(2024, 0, 1);
 
 /** An archive of `files` (name to content), entries in the order of the names given. */
 export function zipFiles(files: ZipContent, options: ZipOptions = {}): Promise<Buffer> {
@@ -19,6 +20,7 @@ export function zipFiles(files: ZipContent, options: ZipOptions = {}): Promise<B
     zip.addBuffer(Buffer.from(content), name, {
       compress: options.compress ?? true,
       mtime: options.mtime ?? FIXED_MTIME,
+      forceDosTimestamp: options.mtime === undefined,
       mode: 0o100644,
     });
   }
