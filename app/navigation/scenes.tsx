@@ -2,6 +2,7 @@
  * The scene table, in declaration order. A scene's screen, bar and back behaviour live in
  * its one row; a screen that is not in the app yet is the placeholder.
  */
+import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/PrivacyPolicyAndAgreementContainer';
 import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
 import type { ComponentType } from 'react';
 
@@ -124,14 +125,14 @@ export const SCENES: readonly AnySceneRow[] = [
   { key: 'PartsScanSearchPage', component: PlaceholderScreen, bar: 'hidden' },
   {
     key: 'privacyPolicy',
-    component: PlaceholderScreen,
+    component: PrivacyPolicyAndAgreementContainer,
     bar: 'shown',
     title: '隐私政策',
     backTitle: BACK,
   },
   {
     key: 'userAgreement',
-    component: PlaceholderScreen,
+    component: PrivacyPolicyAndAgreementContainer,
     bar: 'shown',
     title: '用户协议',
     backTitle: BACK,
