@@ -6,6 +6,7 @@
  * The app imports this file and the `types.ts` of a service, never an implementation.
  */
 import type { AlertApi } from './alert/types';
+import type { AlertAndroidApi } from './alertAndroid/types';
 import type { AppStateApi } from './appState/types';
 import type { BuildInfoApi } from './build/types';
 import type { BundleFilesApi } from './bundleFiles/types';
@@ -13,7 +14,10 @@ import type { ClipboardApi } from './clipboard/types';
 import type { CredentialStoreApi } from './credentials/types';
 import type { DeviceInfoApi } from './deviceInfo/types';
 import type { FileSystemApi } from './fileSystem/types';
+import type { GatewayFinderApi } from './gatewayFinder/types';
+import type { HardwareBackApi } from './hardwareBack/types';
 import type { HttpApi } from './http/types';
+import type { ImageServiceApi } from './imageService/types';
 import type { InteractionsApi } from './interactions/types';
 import type { KeepAwakeApi } from './keepAwake/types';
 import type { KeyValueStoreApi } from './keyValue/types';
@@ -21,6 +25,9 @@ import type { LinkingApi } from './linking/types';
 import type { NativeConfigApi } from './nativeConfig/types';
 import type { NativeLogApi } from './nativeLog/types';
 import type { NetworkStateApi } from './network/types';
+import type { PermissionsApi } from './permissions/types';
+import type { PhotoLibraryApi } from './photoLibrary/types';
+import type { PickerApi } from './picker/types';
 import type { PushApi } from './push/types';
 import type { SensitiveDataApi } from './sensitiveData/types';
 import type { StatusBarApi } from './statusBar/types';
@@ -30,6 +37,8 @@ import type { WebViewApi } from './webView/types';
 
 export interface Platform {
   alert: AlertApi;
+  /** Android only; null elsewhere. */
+  alertAndroid: AlertAndroidApi | null;
   appState: AppStateApi;
   build: BuildInfoApi;
   bundleFiles: BundleFilesApi;
@@ -37,7 +46,10 @@ export interface Platform {
   credentials: CredentialStoreApi;
   deviceInfo: DeviceInfoApi;
   fileSystem: FileSystemApi;
+  gatewayFinder: GatewayFinderApi;
+  hardwareBack: HardwareBackApi;
   http: HttpApi;
+  imageService: ImageServiceApi;
   interactions: InteractionsApi;
   keepAwake: KeepAwakeApi;
   keyValue: KeyValueStoreApi;
@@ -45,6 +57,9 @@ export interface Platform {
   nativeConfig: NativeConfigApi;
   nativeLog: NativeLogApi;
   network: NetworkStateApi;
+  permissions: PermissionsApi;
+  photoLibrary: PhotoLibraryApi;
+  picker: PickerApi;
   push: PushApi;
   sensitiveData: SensitiveDataApi;
   statusBar: StatusBarApi;

@@ -3,6 +3,7 @@
  * test uses to play the phone (connectivity, app state, scripted HTTP, files).
  */
 import { createMemoryAlert } from './alert/memory';
+import { createMemoryAlertAndroid } from './alertAndroid/memory';
 import { createMemoryAppState } from './appState/memory';
 import { createMemoryBuildInfo } from './build/memory';
 import type { BuildInfoApi } from './build/types';
@@ -12,7 +13,10 @@ import { createMemoryCredentialStore } from './credentials/memory';
 import { createMemoryDeviceInfo } from './deviceInfo/memory';
 import type { DeviceInfoApi } from './deviceInfo/types';
 import { createMemoryFileSystem } from './fileSystem/memory';
+import { createMemoryGatewayFinder } from './gatewayFinder/memory';
+import { createMemoryHardwareBack } from './hardwareBack/memory';
 import { createMemoryHttp } from './http/memory';
+import { createMemoryImageService } from './imageService/memory';
 import { createMemoryInteractions } from './interactions/memory';
 import type { HttpApi } from './http/types';
 import { installPlatform, type Platform } from './index';
@@ -22,6 +26,9 @@ import { createMemoryLinking } from './linking/memory';
 import { createMemoryNativeConfig } from './nativeConfig/memory';
 import { createMemoryNativeLog } from './nativeLog/memory';
 import { createMemoryNetworkState } from './network/memory';
+import { createMemoryPermissions } from './permissions/memory';
+import { createMemoryPhotoLibrary } from './photoLibrary/memory';
+import { createMemoryPicker } from './picker/memory';
 import { createMemoryPush } from './push/memory';
 import { createMemorySensitiveData } from './sensitiveData/memory';
 import { createMemoryStatusBar } from './statusBar/memory';
@@ -59,6 +66,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const deviceInfo = createMemoryDeviceInfo(options.device);
   const controls = {
     alert: createMemoryAlert(),
+    alertAndroid: deviceInfo.os === 'android' ? createMemoryAlertAndroid() : null,
     appState: createMemoryAppState(),
     build: createMemoryBuildInfo(options.build),
     bundleFiles: createMemoryBundleFiles(fileSystem),
@@ -66,7 +74,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     credentials: createMemoryCredentialStore(),
     deviceInfo,
     fileSystem,
+    gatewayFinder: createMemoryGatewayFinder(),
+    hardwareBack: createMemoryHardwareBack(),
     http: createMemoryHttp(),
+    imageService: createMemoryImageService(),
     interactions: createMemoryInteractions(),
     keepAwake: createMemoryKeepAwake(),
     keyValue: createMemoryKeyValueStore(options.keyValue),
@@ -76,6 +87,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ),
     nativeLog: createMemoryNativeLog(),
     network: createMemoryNetworkState(options.connected ?? true),
+    permissions: createMemoryPermissions(),
+    photoLibrary: createMemoryPhotoLibrary(fileSystem),
+    picker: createMemoryPicker(),
     push: createMemoryPush(options.pushClientId),
     sensitiveData: createMemorySensitiveData(),
     statusBar: createMemoryStatusBar(),

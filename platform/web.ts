@@ -3,14 +3,18 @@
  * device host play them. The web entry boots it before it loads the app.
  */
 import { createWebAlert } from './alert/web';
+import { createWebAlertAndroid } from './alertAndroid/web';
 import { createWebAppState } from './appState/web';
 import { createWebBundleFiles } from './bundleFiles/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCredentialStore } from './credentials/web';
 import { openDeviceBus } from './deviceBus';
 import { createWebFileSystem } from './fileSystem/web';
+import { createWebGatewayFinder } from './gatewayFinder/web';
+import { createWebHardwareBack } from './hardwareBack/web';
 import type { BootInfo } from './host/deviceSettings';
 import { createWebHttp } from './http/web';
+import { createWebImageService } from './imageService/web';
 import { createWebInteractions } from './interactions/web';
 import type { Platform } from './index';
 import { createWebKeepAwake } from './keepAwake/web';
@@ -18,6 +22,9 @@ import { createWebKeyValueStore } from './keyValue/web';
 import { createWebLinking } from './linking/web';
 import { createWebNativeLog } from './nativeLog/web';
 import { createWebNetworkState } from './network/web';
+import { createWebPermissions } from './permissions/web';
+import { createWebPhotoLibrary } from './photoLibrary/web';
+import { createWebPicker } from './picker/web';
 import { createWebPush } from './push/web';
 import { createWebSensitiveData } from './sensitiveData/web';
 import { createWebStatusBar } from './statusBar/web';
@@ -32,6 +39,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
   const config = { ...boot.config };
   return {
     alert: createWebAlert(boot.device.os),
+    alertAndroid: boot.device.os === 'android' ? createWebAlertAndroid(bus) : null,
     appState: createWebAppState(bus),
     build: boot.build,
     bundleFiles: createWebBundleFiles(),
@@ -42,7 +50,10 @@ export function createWebPlatform(boot: BootInfo): Platform {
       screen: { ...boot.device.window },
     },
     fileSystem: createWebFileSystem(boot.documentsPath),
+    gatewayFinder: createWebGatewayFinder(),
+    hardwareBack: createWebHardwareBack(bus),
     http: createWebHttp(network.isConnected),
+    imageService: createWebImageService(),
     interactions: createWebInteractions(),
     keepAwake: createWebKeepAwake(),
     keyValue: createWebKeyValueStore(),
@@ -50,6 +61,9 @@ export function createWebPlatform(boot: BootInfo): Platform {
     nativeConfig: { read: () => config },
     nativeLog: createWebNativeLog(bus),
     network,
+    permissions: createWebPermissions(bus),
+    photoLibrary: createWebPhotoLibrary(),
+    picker: createWebPicker(),
     push: createWebPush(bus),
     sensitiveData: createWebSensitiveData(),
     statusBar: createWebStatusBar(bus),

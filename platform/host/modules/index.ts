@@ -4,7 +4,9 @@ import { bootModule } from './boot';
 import { bundleFilesModule } from './bundleFiles';
 import { credentialsModule } from './credentials';
 import { filesModule } from './files';
+import { gatewayFinderModule } from './gatewayFinder';
 import { httpRelayModule } from './httpRelay';
+import { photoLibraryModule } from './photoLibrary';
 import { pushModule } from './push';
 import { webViewModule } from './webView';
 
@@ -13,7 +15,9 @@ export const hostModules: Array<(host: DeviceHost) => void> = [
   bundleFilesModule,
   credentialsModule,
   filesModule,
+  gatewayFinderModule,
   httpRelayModule,
+  photoLibraryModule,
   pushModule,
   webViewModule,
 ];

@@ -1,0 +1,71 @@
+import { dataUrlSize } from '../imageService/types';
+import { decodeImage, drawImage } from '../imageService/web';
+import type { PickedFile, PickerApi } from './types';
+
+function readAsDataUrl(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** The browser's file chooser; null when it is closed without a file. */
+function chooseFile(accept: string, capture?: 'environment'): Promise<File | null> {
+  return new Promise(resolve => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The file input plays the pickers; the crop picker crops the middle of the picture. */
+export function createWebPicker(): PickerApi {
+  return {
+    async pickImage(options) {
+      const file = await chooseFile(
+        'image/*',
+        options.source === 'camera' ? 'environment' : undefined,
+      );
+      if (!file) return null;
+      const original = await readAsDataUrl(file);
+      const image = await decodeImage(original);
+      if (!options.crop) {
+        return {
+          name: file.name,
+          type: file.type,
+          size: file.size,
+          data: original,
+          width: image.naturalWidth,
+          height: image.naturalHeight,
+        } satisfies PickedFile;
+      }
+      const { width, height } = options.crop;
+      const scale = Math.min(image.naturalWidth / width, image.naturalHeight / height);
+      const crop = {
+        width: width * scale,
+        height: height * scale,
+        x: (image.naturalWidth - width * scale) / 2,
+        y: (image.naturalHeight - height * scale) / 2,
+      };
+      const data = drawImage(image, width, height, crop).toDataURL('image/jpeg', 0.9);
+      return { name: file.name, type: 'image/jpeg', size: dataUrlSize(data), data, width, height };
+    },
+    async pickDocument(options = {}) {
+      const file = await chooseFile((options.types ?? []).join(','));
+      if (!file) return null;
+      return { name: file.name, type: file.type, size: file.size, data: await readAsDataUrl(file) };
+    },
+  } satisfies PickerApi;
+}
