@@ -13,6 +13,7 @@ import {
   revokeRefreshTokens,
   verifyAccessToken,
 } from '../tokens';
+import { uploadedAvatarUrl } from './catalogue';
 import {
   callerOf,
   coldDown,
@@ -128,7 +129,7 @@ function ssoSignIn(app: BackendApp, body: unknown): SeedUser | Reply {
   const entry = state.ssoCodes.get(code);
   const user =
     entry && entry.expiresAt > Date.now() ? findSeedUser(app, entry.username) : undefined;
-  if (!user) return failure(500, 'kavri_internal_error', 'the sign-on code is unknown or expired');
+  if (!user) return failure(500, 'kavri_internal_error', '单点登录授权码无效或已过期');
   const pin = state.pins.get(code);
   const given = text(pinNumber);
   if (pin || given) {
@@ -212,7 +213,7 @@ function sendPin(app: BackendApp, body: unknown): Reply {
   const entry = state.ssoCodes.get(code);
   const user =
     entry && entry.expiresAt > Date.now() ? findSeedUser(app, entry.username) : undefined;
-  if (!user) return failure(500, 'kavri_internal_error', 'the sign-on code is unknown or expired');
+  if (!user) return failure(500, 'kavri_internal_error', '单点登录授权码无效或已过期');
   if (!isMobileNumber(user.phoneNumber))
     return failure(400, 'user_phone_number_illegal', 'the reserved phone number is not valid');
   const now = Date.now();
@@ -366,7 +367,11 @@ export function sessionRoutes(app: BackendApp): void {
     if (!callerOf(app, headers)) return UNAUTHORIZED;
     const user = findSeedUserById(app, params.id);
     if (!user) return failure(404, 'user_not_found', 'no such user');
-    return { json: { url: `${app.origin}/static/avatars/${encodeURIComponent(user.userId)}.png` } };
+    // An uploaded picture wins over the drawn one.
+    const url =
+      uploadedAvatarUrl(app, user.userId) ??
+      `${app.origin}/static/avatars/${encodeURIComponent(user.userId)}.png`;
+    return { json: { url } };
   });
 
   router.get('/static/avatars/:file', ({ params }) => {
