@@ -10,19 +10,22 @@ import { type Action, combineReducers } from 'redux';
 import { app } from './app/reducer';
 import { createSlice } from './createSlice';
 import { device } from './device/reducer';
+import { error } from './error/reducer';
 import { network } from './network/reducer';
+import { news } from './news/reducer';
 import { route } from './route/reducer';
 import { toggle } from './toggle/reducer';
+import { user } from './user/reducer';
 
 const emptySlice = createSlice({});
 
 const slices = {
   app,
   network,
-  user: emptySlice,
-  news: emptySlice,
+  user,
+  news,
   messages: emptySlice,
-  error: emptySlice,
+  error,
   route,
   toggle,
   device,

@@ -4,9 +4,12 @@
  */
 import * as appSelectors from './app/selectors';
 import * as deviceSelectors from './device/selectors';
+import * as errorSelectors from './error/selectors';
 import * as networkSelectors from './network/selectors';
+import * as newsSelectors from './news/selectors';
 import * as routeSelectors from './route/selectors';
 import * as toggleSelectors from './toggle/selectors';
+import * as userSelectors from './user/selectors';
 
 export const selectors = {
   ...appSelectors,
@@ -14,6 +17,9 @@ export const selectors = {
   ...routeSelectors,
   ...toggleSelectors,
   ...deviceSelectors,
+  ...userSelectors,
+  ...newsSelectors,
+  ...errorSelectors,
 };
 
 export type Selectors = typeof selectors;
