@@ -1,14 +1,544 @@
-// The sample web application of the offline bundle; it shows which bundle is running.
+// The sample mobile web application of the offline bundle. It shows everything the app
+// hands it (the start-up globals, the "deviceReady" event, every posted message, token
+// updates) and has a control for every bridge key, each sending { key, value, id }.
 (function () {
-  var label = document.getElementById('bundle-version');
-  fetch('version.json')
-    .then(function (response) {
-      return response.json();
-    })
-    .then(function (info) {
-      if (label && info && info.version) label.textContent = String(info.version);
-    })
-    .catch(function () {
-      // Pages loaded from file:// may not fetch; the version in the markup stays.
+  'use strict';
+
+  function $(id) {
+    return document.getElementById(id);
+  }
+
+  // The start-up record's fields, in the order the app writes them.
+  var SESSION_FIELDS = [
+    'path',
+    'VERSION',
+    'deviceId',
+    'platform',
+    'notification',
+    'PLATFORM_VERSION',
+    'clientID',
+    'DEPLOYMENT_ADDRESS',
+    'token',
+    'refresh_token',
+    'systemVersion',
+    'API_ADDRESS',
+  ];
+  var TOKEN_FIELDS = { token: true, refresh_token: true };
+
+  var SCENES = [
+    { key: 'PartsScanInputPage', props: { dealerId: 'D0001', location: 'A-01', dealerType: 'PC' } },
+    { key: 'PartsScanSearchPage', props: {} },
+    { key: 'myProfile', props: {} },
+    { key: 'myProfileForAccident', props: {} },
+    { key: 'dssHome', props: {} },
+    { key: 'trainingPlatform', props: {} },
+    { key: 'preview', props: { previewUrl: '/api/documents/sample.pdf', fileName: '示例文档' } },
+  ];
+
+  // A tiny PNG for when the page has no canvas.
+  var FALLBACK_PNG =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+  function sampleImage(type) {
+    try {
+      var canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 90;
+      var g = canvas.getContext('2d');
+      g.fillStyle = '#1f4e8c';
+      g.fillRect(0, 0, 160, 90);
+      g.fillStyle = '#ffffff';
+      g.font = '22px sans-serif';
+      g.fillText('Kavri ' + new Date().getSeconds(), 24, 54);
+      return canvas.toDataURL(type);
+    } catch (e) {
+      return FALLBACK_PNG;
+    }
+  }
+
+  // Bridge keys that the web app host handles. `fields` are the inputs a key needs.
+  var HOST_KEYS = [
+    {
+      key: 'CHANGE_USER_GROUP',
+      label: '切换用户组',
+      fields: [{ name: 'group', label: '用户组 id', value: '' }],
+      value: function (f) {
+        return f.group;
+      },
+    },
+    { key: 'CLEAR_BACKGROUND_NOTIFICATION', label: '清除后台通知' },
+    {
+      key: 'SAVE_IMAGE',
+      label: '保存图片',
+      fields: [{ name: 'type', label: '格式', options: ['image/png', 'image/jpeg'] }],
+      value: function (f) {
+        return sampleImage(f.type);
+      },
+    },
+    {
+      key: 'SHOW_PORTAL',
+      label: '打开门户',
+      fields: [
+        { name: 'name', label: '门户', options: ['AI_ANALYSIS', 'KNOWLEDGE'] },
+        { name: 'leadId', label: '线索 id', value: '' },
+      ],
+      value: function (f) {
+        return { name: f.name, leadId: f.leadId };
+      },
+    },
+    {
+      key: 'ROUTER',
+      label: '打开页面',
+      fields: [
+        { name: 'scene', label: '页面', value: SCENES[0].key, list: SCENES },
+        { name: 'type', label: '方式', options: ['', 'push', 'replace', 'reset'] },
+        { name: 'props', label: '参数 JSON', value: JSON.stringify(SCENES[0].props), json: true },
+      ],
+      value: function (f) {
+        var value = { key: f.scene };
+        if (f.type) value.type = f.type;
+        value.props = f.props || {};
+        return value;
+      },
+    },
+    {
+      key: 'ROUTER',
+      variant: 'POP',
+      label: '返回上一页（POP）',
+      value: function () {
+        return { key: 'POP' };
+      },
+    },
+    { key: 'LOGOUT', label: '退出登录' },
+    { key: 'BACK', label: '网页后退' },
+    { key: 'RESET_BADGE', label: '清除角标' },
+    { key: 'REGISTER_SMS_MESSAGE', label: '开始短信监听' },
+    {
+      key: 'LOGIN_APPLICATION',
+      label: '登录应用',
+      fields: [{ name: 'application', label: '应用 id', value: '' }],
+      value: function (f) {
+        return f.application;
+      },
+    },
+    {
+      key: 'FORMAT_COMPRESS_IMAGE',
+      label: '压缩图片',
+      value: function () {
+        return sampleImage('image/jpeg');
+      },
+    },
+    { key: 'UPDATE_APP', label: '更新应用' },
+    {
+      key: 'UPDATE_TOKEN',
+      label: '更新令牌',
+      fields: [
+        { name: 'accessToken', label: 'accessToken', value: '' },
+        { name: 'refreshToken', label: 'refreshToken（可空）', value: '' },
+      ],
+      value: function (f) {
+        var value = { accessToken: f.accessToken };
+        if (f.refreshToken) value.refreshToken = f.refreshToken;
+        return value;
+      },
+    },
+    { key: 'REQUEST_REFRESH_TOKEN', label: '刷新令牌' },
+    { key: 'CHANGE_ROLE', label: '切换角色' },
+  ];
+
+  // Bridge keys of the web view container, with a sample value (JSON) where one is needed.
+  var CONTAINER_KEYS = [
+    ['OPEN_URL', '打开链接', '"https://www.example.com/"'],
+    ['VIEW_PDF', '查看 PDF', '"https://www.example.com/sample.pdf"'],
+    ['OPEN_SCAN', '打开扫码', ''],
+    ['DELETE_SCAN_IMAGE', '删除扫描图片', '"/documents/scan/sample.jpg"'],
+    ['GET_JWT_TOKEN', '获取令牌', ''],
+    [
+      'HANDLE_RN_FS',
+      '文件操作',
+      '{"action":"readFile","path":"/documents/static.bundle/version.json"}',
+    ],
+    ['GET_DEVICE_INFO', '设备信息', ''],
+    ['HANDLE_RN_THUMBNAIL', '生成缩略图', '"https://www.example.com/video.mp4"'],
+    ['HANDLE_IMAGE_PICKER', '选择图片', '{"mediaType":"photo"}'],
+    ['REQUEST_PERMISSIONS', '申请权限', '"camera"'],
+    ['HANDLE_LOCAL_SETTING', '本地设置', '{"action":"get","key":"demo"}'],
+    ['CAMERA_SETTING', '相机设置', ''],
+    ['HANDLE_LOCATION_PERMISSION', '定位权限', ''],
+    ['REQUEST_PERMISSIONS_IOS_LOCATION', 'iOS 定位权限', ''],
+    ['HANDLE_RN_CAMERA_KIT', '相机扫码', ''],
+    ['HANDLE_RN_PHONE_CALL', '拨打电话', '"10086"'],
+    ['HANDLE_IMAGE_CROP_PICKER', '选择并裁剪图片', '{"width":300,"height":300,"cropping":true}'],
+    ['HANDLE_RN_GATEWAY_FINDER', '网关查找', ''],
+    ['HANDLE_DOCUMENT_PICKER', '选择文件', ''],
+    [
+      'HANDLE_DEVICE_MAP_APPS',
+      '地图导航',
+      '{"latitude":31.2304,"longitude":121.4737,"name":"上海展厅"}',
+    ],
+  ];
+
+  var nextId = 1;
+  var sentByText = {};
+  var sentById = {};
+  var counts = { inbox: 0, outbox: 0, ready: 0, tokenUpdates: 0 };
+  var tokens = null;
+
+  function abbreviate(text, max) {
+    text = String(text);
+    max = max || 120;
+    return text.length > max ? text.slice(0, max - 12) + '…' + text.slice(-10) : text;
+  }
+
+  function shortToken(value) {
+    if (typeof value !== 'string' || value.length <= 28) return shown(value);
+    return value.slice(0, 16) + '…' + value.slice(-8);
+  }
+
+  function shown(value) {
+    if (value === undefined) return '未设置';
+    if (typeof value === 'string') return value === '' ? '""' : value;
+    try {
+      return JSON.stringify(value);
+    } catch (e) {
+      return String(value);
+    }
+  }
+
+  function element(tag, attributes, text) {
+    var node = document.createElement(tag);
+    for (var name in attributes) {
+      if (Object.prototype.hasOwnProperty.call(attributes, name))
+        node.setAttribute(name, attributes[name]);
+    }
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  // --- What the app gave the page -------------------------------------------------------
+
+  function renderStatus() {
+    var connected = !!window.ReactNativeWebView;
+    var status = $('bridge-status');
+    status.textContent = connected ? '已连接应用' : '未连接应用';
+    status.setAttribute('data-connected', String(connected));
+  }
+
+  function renderStartup() {
+    renderStatus();
+    $('device-ready').textContent = shown(window.deviceReady);
+    $('change-env').textContent = shown(window.changeEnvironmentForVerify);
+    $('device-ready-events').textContent = String(counts.ready);
+    var record = window.sessionStorageData;
+    var body = $('session-data');
+    body.innerHTML = '';
+    var names = SESSION_FIELDS.slice();
+    if (record && typeof record === 'object') {
+      Object.keys(record).forEach(function (name) {
+        if (names.indexOf(name) < 0) names.push(name);
+      });
+    }
+    names.forEach(function (name) {
+      var value = record && typeof record === 'object' ? record[name] : undefined;
+      var row = element('tr', { 'data-field': name });
+      row.appendChild(element('th', {}, name));
+      var cell = element(
+        'td',
+        {
+          'data-testid': 'session-' + name,
+          'data-type': value === null ? 'null' : typeof value,
+          'data-value': value === undefined ? '' : shown(value),
+        },
+        TOKEN_FIELDS[name] ? shortToken(value) : shown(value),
+      );
+      row.appendChild(cell);
+      body.appendChild(row);
     });
+    $('session-raw').textContent =
+      record === undefined ? '（尚未收到）' : JSON.stringify(record, null, 2);
+    if (!tokens && record && typeof record === 'object') {
+      showTokens(record.token, record.refresh_token);
+    }
+  }
+
+  function showTokens(accessToken, refreshToken) {
+    tokens = { accessToken: accessToken, refreshToken: refreshToken };
+    $('token-access').textContent = shortToken(accessToken);
+    $('token-access').setAttribute('data-value', shown(accessToken));
+    $('token-refresh').textContent = shortToken(refreshToken);
+    $('token-refresh').setAttribute('data-value', shown(refreshToken));
+    $('token-updates').textContent = String(counts.tokenUpdates);
+  }
+
+  // Called by the app after it renewed the token pair.
+  window.updateTokenFromRN = function (accessToken, refreshToken) {
+    counts.tokenUpdates += 1;
+    showTokens(accessToken, refreshToken);
+    addInbox(
+      'call',
+      null,
+      'updateTokenFromRN(' + shortToken(accessToken) + ', ' + shortToken(refreshToken) + ')',
+    );
+  };
+
+  window.addEventListener('deviceReady', function () {
+    counts.ready += 1;
+    renderStartup();
+  });
+
+  // --- Messages -------------------------------------------------------------------------
+
+  function addOutbox(message, text) {
+    counts.outbox += 1;
+    $('outbox-count').textContent = String(counts.outbox);
+    var hasId = Object.prototype.hasOwnProperty.call(message, 'id');
+    var entry = element('li', {
+      'data-testid': 'sent-' + (hasId ? message.id : 'n' + counts.outbox),
+      'data-key': message.key,
+      'data-id': hasId ? String(message.id) : '',
+      'data-status': 'sent',
+      'data-text': text,
+    });
+    entry.appendChild(
+      element(
+        'div',
+        { class: 'line' },
+        (hasId ? '#' + message.id + ' ' : '') +
+          message.key +
+          ' ' +
+          abbreviate(shown(message.value), 80),
+      ),
+    );
+    entry.appendChild(element('div', { class: 'reply' }));
+    $('outbox').insertBefore(entry, $('outbox').firstChild);
+    return entry;
+  }
+
+  function send(key, value) {
+    var message = { key: key, value: value === undefined ? null : value };
+    if ($('with-id').checked) message.id = nextId++;
+    var text = JSON.stringify(message);
+    var entry = addOutbox(message, text);
+    sentByText[text] = entry;
+    if (message.id !== undefined) sentById[message.id] = { key: key, entry: entry };
+    if (!window.ReactNativeWebView) {
+      entry.setAttribute('data-status', 'failed');
+      entry.lastChild.textContent = '未连接应用，未发送';
+      return;
+    }
+    window.ReactNativeWebView.postMessage(text);
+  }
+
+  function addInbox(kind, parsed, text) {
+    counts.inbox += 1;
+    $('inbox-count').textContent = String(counts.inbox);
+    var entry = element(
+      'li',
+      {
+        'data-testid': 'received-' + counts.inbox,
+        'data-kind': kind,
+        'data-key': parsed && parsed.key != null ? String(parsed.key) : '',
+        'data-id': parsed && parsed.id != null ? String(parsed.id) : '',
+        'data-text': text,
+      },
+      '[' + kind + '] ' + abbreviate(text, 300),
+    );
+    $('inbox').insertBefore(entry, $('inbox').firstChild);
+  }
+
+  function onReply(sent, parsed) {
+    sent.entry.setAttribute('data-status', 'replied');
+    sent.entry.setAttribute(
+      'data-reply',
+      JSON.stringify(parsed.value === undefined ? null : parsed.value),
+    );
+    sent.entry.lastChild.textContent = '回复：' + abbreviate(shown(parsed.value), 160);
+    var value = parsed.value;
+    if (sent.key === 'REQUEST_REFRESH_TOKEN' && value && value.accessToken) {
+      showTokens(value.accessToken, value.refreshToken);
+    }
+  }
+
+  function onNotice(parsed) {
+    if (parsed.key === 'ANDROID_BACK') {
+      var behaviour = $('back-behaviour').value;
+      if (behaviour === 'BACK') send('BACK', null);
+      else if (behaviour === 'POP') send('ROUTER', { key: 'POP' });
+    }
+  }
+
+  function onMessage(event) {
+    var data = event.data;
+    var text = typeof data === 'string' ? data : shown(data);
+    var parsed = null;
+    if (typeof data === 'string') {
+      try {
+        parsed = JSON.parse(data);
+      } catch (e) {
+        parsed = null;
+      }
+    } else if (data && typeof data === 'object') {
+      parsed = data;
+    }
+    if (parsed !== null && typeof parsed !== 'object') parsed = null;
+
+    var echoed = typeof data === 'string' ? sentByText[data] : undefined;
+    if (echoed && echoed.getAttribute('data-status') === 'sent') {
+      echoed.setAttribute('data-status', 'echoed');
+      addInbox('echo', parsed, text);
+      return;
+    }
+    var sent = parsed && parsed.id != null ? sentById[parsed.id] : undefined;
+    if (sent && !echoed) {
+      addInbox('reply', parsed, text);
+      onReply(sent, parsed);
+      return;
+    }
+    addInbox(parsed && parsed.key ? 'notice' : 'other', parsed, text);
+    if (parsed && parsed.key) onNotice(parsed);
+  }
+
+  // Android delivers the app's messages on document, iOS on window.
+  window.addEventListener('message', onMessage);
+  document.addEventListener('message', onMessage);
+
+  // --- Controls -------------------------------------------------------------------------
+
+  function fieldInput(spec, testId) {
+    var input;
+    if (spec.options) {
+      input = element('select', { 'data-testid': testId });
+      spec.options.forEach(function (option) {
+        input.appendChild(
+          element('option', { value: option }, option === '' ? '（默认）' : option),
+        );
+      });
+    } else {
+      input = element('input', { type: 'text', 'data-testid': testId, placeholder: spec.label });
+      input.value = spec.value || '';
+    }
+    return input;
+  }
+
+  function readJson(input, error) {
+    var text = input.value.trim();
+    error.textContent = '';
+    if (text === '') return { ok: true, value: null };
+    try {
+      return { ok: true, value: JSON.parse(text) };
+    } catch (e) {
+      error.textContent = '不是有效的 JSON';
+      return { ok: false };
+    }
+  }
+
+  function hostControl(spec) {
+    var id = spec.key + (spec.variant ? '-' + spec.variant : '');
+    var box = element('div', { class: 'control', 'data-control': id });
+    var button = element('button', { type: 'button', 'data-testid': 'send-' + id }, spec.label);
+    box.appendChild(
+      element('div', { class: 'key' }, spec.key + (spec.variant ? ' ' + spec.variant : '')),
+    );
+    var inputs = {};
+    var error = element('div', { class: 'error' });
+    (spec.fields || []).forEach(function (field) {
+      var input = fieldInput(field, 'input-' + id + '-' + field.name);
+      inputs[field.name] = input;
+      if (field.list) {
+        var presets = element('select', { 'data-testid': 'preset-' + id });
+        field.list.forEach(function (scene) {
+          presets.appendChild(element('option', { value: scene.key }, scene.key));
+        });
+        presets.addEventListener('change', function () {
+          var scene = field.list.filter(function (s) {
+            return s.key === presets.value;
+          })[0];
+          input.value = scene.key;
+          if (inputs.props) inputs.props.value = JSON.stringify(scene.props);
+        });
+        box.appendChild(presets);
+      }
+      box.appendChild(input);
+    });
+    button.addEventListener('click', function () {
+      var values = {};
+      for (var name in inputs) {
+        if (!Object.prototype.hasOwnProperty.call(inputs, name)) continue;
+        var field = spec.fields.filter(function (f) {
+          return f.name === name;
+        })[0];
+        if (field.json) {
+          var parsed = readJson(inputs[name], error);
+          if (!parsed.ok) return;
+          values[name] = parsed.value;
+        } else values[name] = inputs[name].value;
+      }
+      send(spec.key, spec.value ? spec.value(values) : null);
+    });
+    box.appendChild(button);
+    box.appendChild(error);
+    return box;
+  }
+
+  function containerControl(entry) {
+    var key = entry[0];
+    var box = element('div', { class: 'control', 'data-control': key });
+    box.appendChild(element('div', { class: 'key' }, key));
+    var error = element('div', { class: 'error' });
+    var input = null;
+    if (entry[2]) {
+      input = element('input', {
+        type: 'text',
+        'data-testid': 'input-' + key,
+        placeholder: '值 JSON',
+      });
+      input.value = entry[2];
+      box.appendChild(input);
+    }
+    var button = element('button', { type: 'button', 'data-testid': 'send-' + key }, entry[1]);
+    button.addEventListener('click', function () {
+      var value = null;
+      if (input) {
+        var parsed = readJson(input, error);
+        if (!parsed.ok) return;
+        value = parsed.value;
+      }
+      send(key, value);
+    });
+    box.appendChild(button);
+    box.appendChild(error);
+    return box;
+  }
+
+  HOST_KEYS.forEach(function (spec) {
+    $('host-controls').appendChild(hostControl(spec));
+  });
+  CONTAINER_KEYS.forEach(function (entry) {
+    $('container-controls').appendChild(containerControl(entry));
+  });
+
+  // --- Start ----------------------------------------------------------------------------
+
+  // The bundle's own version file; XHR also reads it from a file:// page.
+  try {
+    var request = new XMLHttpRequest();
+    request.onload = function () {
+      try {
+        var info = JSON.parse(request.responseText);
+        if (info && info.version !== undefined)
+          $('bundle-version').textContent = String(info.version);
+      } catch (e) {
+        // the version in the markup stays
+      }
+    };
+    request.open('GET', 'version.json');
+    request.send();
+  } catch (e) {
+    // the version in the markup stays
+  }
+
+  renderStartup();
+  // Some web views run the start-up script after this file: show what is there then too.
+  document.addEventListener('DOMContentLoaded', renderStartup);
+  window.addEventListener('load', renderStartup);
 })();
