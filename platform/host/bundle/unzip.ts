@@ -6,15 +6,18 @@
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
-import { crc32 } from 'node:zlib';
+import { crc32, inflateRawSync } from 'node:zlib';
 
 import * as yauzl from 'yauzl';
 
 import { BUNDLE_FILE_ERRORS, BundleFileError } from '../../bundleFiles/types';
 import { entryTarget } from './entryNames';
+import { CachedFileReader } from './fileReader';
 
-/** Entries written at once: enough to overlap inflating with file system calls. */
-const CONCURRENCY = 8;
+/** Entries written at once: enough to keep the file system busy while others inflate. */
+const CONCURRENCY = 16;
+/** Entries up to this size are inflated in memory at once; larger ones stream. */
+const SMALL_ENTRY = 1024 * 1024;
 
 export interface UnzipHooks {
   /** Runs before each entry is written; lets a test stop an unpack half-way. */
@@ -70,7 +73,15 @@ async function swapIn(fresh: string, target: string): Promise<void> {
   if (hadOld) await fs.rm(old, { recursive: true, force: true });
 }
 
-async function writeEntry(zip: yauzl.ZipFile, entry: yauzl.Entry, file: string): Promise<number> {
+function refuse(entry: yauzl.Entry, why: string): BundleFileError {
+  return new BundleFileError(
+    BUNDLE_FILE_ERRORS.BAD_ARCHIVE,
+    `bad archive: ${why} in "${entry.fileName}"`,
+  );
+}
+
+/** A large entry: inflated by yauzl as a stream, written as it comes. */
+async function streamEntry(zip: yauzl.ZipFile, entry: yauzl.Entry, file: string): Promise<number> {
   const stream = await zip.openReadStreamPromise(entry);
   const handle = await fs.open(file, 'w');
   let crc = 0;
@@ -90,13 +101,32 @@ async function writeEntry(zip: yauzl.ZipFile, entry: yauzl.Entry, file: string):
     await handle.close();
   }
   // yauzl checks sizes but not checksums; a flipped byte in a stored entry shows only here.
-  if (crc !== entry.crc32) {
-    throw new BundleFileError(
-      BUNDLE_FILE_ERRORS.BAD_ARCHIVE,
-      `bad archive: CRC mismatch in "${entry.fileName}"`,
-    );
-  }
+  if (crc !== entry.crc32) throw refuse(entry, 'CRC mismatch');
   return size;
+}
+
+/**
+ * A small entry, the common case: read through the block cache and inflated in one call.
+ * Streams and their inflaters cost more to set up than a few kilobytes take to inflate.
+ */
+async function readSmallEntry(
+  zip: yauzl.ZipFile,
+  reader: CachedFileReader,
+  entry: yauzl.Entry,
+): Promise<Buffer> {
+  if (entry.isEncrypted()) throw refuse(entry, 'encrypted entry');
+  const { fileDataStart } = await zip.readLocalFileHeaderPromise(entry, { minimal: true });
+  const raw = await reader.readRange(fileDataStart, entry.compressedSize);
+  if (raw.length !== entry.compressedSize) throw refuse(entry, 'cut-off entry');
+  let data: Buffer;
+  if (entry.compressionMethod === 0) data = raw;
+  else if (entry.compressionMethod === 8) {
+    // The limit keeps an entry that lies about its size from inflating without end.
+    data = inflateRawSync(raw, { maxOutputLength: Math.max(1, entry.uncompressedSize) });
+  } else throw refuse(entry, `compression method ${entry.compressionMethod}`);
+  if (data.length !== entry.uncompressedSize) throw refuse(entry, 'size mismatch');
+  if (crc32(data) !== entry.crc32) throw refuse(entry, 'CRC mismatch');
+  return data;
 }
 
 /** Unpacks `archive` (a real path) so that `target` holds exactly its files. */
@@ -112,11 +142,19 @@ export async function unzipInto(
 
   let zip: yauzl.ZipFile | undefined;
   try {
+    const handle = await fs.open(archive, 'r');
+    const reader = new CachedFileReader(handle, (await handle.stat()).size);
     zip = await yauzl
-      .openPromise(archive, { autoClose: false, validateEntrySizes: true, strictFileNames: true })
-      .catch(error => {
+      .fromRandomAccessReaderPromise(reader, reader.size, {
+        autoClose: false,
+        validateEntrySizes: true,
+        strictFileNames: true,
+      })
+      .catch(async error => {
+        await handle.close();
         throw asArchiveError(error);
       });
+    const opened = zip;
     const folders = new Set<string>(['']);
     const ensureFolder = async (relative: string) => {
       if (folders.has(relative)) return;
@@ -140,8 +178,16 @@ export async function unzipInto(
       }
       const folder = path.posix.dirname(relative);
       await ensureFolder(folder === '.' ? '' : folder);
-      // Read the running totals only after the await: other entries add to them meanwhile.
-      const size = await writeEntry(zip as yauzl.ZipFile, entry, path.join(fresh, relative));
+      const file = path.join(fresh, relative);
+      let size: number;
+      if (entry.uncompressedSize <= SMALL_ENTRY && entry.compressedSize <= SMALL_ENTRY) {
+        const data = await readSmallEntry(opened, reader, entry);
+        await fs.writeFile(file, data);
+        size = data.length;
+      } else {
+        size = await streamEntry(opened, entry, file);
+      }
+      // The running totals are read only after the awaits: other entries add to them meanwhile.
       bytes += size;
       files++;
     };

@@ -1,0 +1,241 @@
+/* eslint-disable no-bitwise -- generated noise for the benchmark bundle */
+/**
+ * Benchmark of the bundle file service's unpack and digest on a generated bundle of about
+ * 600 files and 12 MB, against Debian's `unzip` and `sha256sum` measured in the same run.
+ * Our side runs in a child process so that its peak memory (max RSS) is its own.
+ *
+ *   node --import tsx scripts/bench-bundle.ts
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { sha256File } from '../platform/host/bundle/digest';
+import { unzipInto } from '../platform/host/bundle/unzip';
+import { type ZipContent, zipFiles } from '../platform/host/bundle/zipFiles';
+
+const RUNS = 5;
+const MB = 1024 * 1024;
+
+/** Deterministic noise: stands for images and fonts, which deflate cannot shrink. */
+function noise(length: number, seed: number): Buffer {
+  const out = Buffer.alloc(length);
+  let x = seed * 2654435761 || 1;
+  for (let i = 0; i < length; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) | 0;
+    out[i] = x >>> 24;
+  }
+  return out;
+}
+
+/** Script-like text that deflates about as well as minified JavaScript does. */
+function script(length: number, seed: number): string {
+  const words = ['function', 'return', 'const', 'this', 'props', 'state', 'render', 'value'];
+  let out = '';
+  let x = seed;
+  while (out.length < length) {
+    x = (Math.imul(x, 1103515245) + 12345) | 0;
+    out += `${words[(x >>> 8) % words.length]}_${(x >>> 16).toString(36)}(${x & 0xfff});`;
+  }
+  return out.slice(0, length);
+}
+
+/** About 600 files and 12 MB of archive per unit of `scale`. */
+async function makeBundle(scale = 1): Promise<Buffer> {
+  const files: ZipContent = { 'index.html': '<!doctype html>', 'version.json': '{"version":"9"}' };
+  for (let i = 0; i < 500 * scale; i++) {
+    files[`static/js/${i % 20}/chunk-${i}.js`] = script(24_000, i + 1);
+  }
+  for (let i = 0; i < 100 * scale; i++) {
+    files[`static/media/${i % 10}/image-${i}.png`] = noise(82_000, i + 1);
+  }
+  return zipFiles(files);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function timed(run: () => void): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+function ensureUnzip(): boolean {
+  if (spawnSync('unzip', ['-v']).status === 0) return true;
+  if (process.getuid?.() === 0) {
+    console.log('Installing Debian unzip for the anchor…');
+    execFileSync('apt-get', ['install', '-y', 'unzip'], { stdio: 'ignore' });
+    return spawnSync('unzip', ['-v']).status === 0;
+  }
+  console.log('Debian unzip is missing and this is not root: install it (apt-get install unzip).');
+  return false;
+}
+
+interface TimeReport {
+  unzipMs: number[];
+  sha256Ms: number[];
+}
+
+interface MemoryReport {
+  idleRssKb: number;
+  maxRssKb: number;
+}
+
+const elapsedMs = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+
+/** Our side, in a child: unpack and digest RUNS times after one warm-up. */
+async function timeChild(archive: string, work: string): Promise<TimeReport> {
+  const report: TimeReport = { unzipMs: [], sha256Ms: [] };
+  for (let run = 0; run <= RUNS; run++) {
+    const target = path.join(work, `ours-${run}`);
+    let start = process.hrtime.bigint();
+    await unzipInto(archive, target);
+    const unzipTime = elapsedMs(start);
+    start = process.hrtime.bigint();
+    await sha256File(archive);
+    const shaTime = elapsedMs(start);
+    fs.rmSync(target, { recursive: true, force: true });
+    if (run > 0) {
+      report.unzipMs.push(unzipTime);
+      report.sha256Ms.push(shaTime);
+    }
+  }
+  return report;
+}
+
+/**
+ * The process's resident memory now and its peak, in KB. On Linux the peak comes from
+ * /proc (VmHWM), which starts afresh with the child; getrusage's max RSS can carry the
+ * spawning parent's peak over the exec.
+ */
+function rssKb(): { now: number; peak: number } {
+  try {
+    const status = fs.readFileSync('/proc/self/status', 'utf8');
+    const field = (name: string) => {
+      const line = status.split('\n').find(text => text.startsWith(`${name}:`)) ?? '';
+      return Number.parseInt(line.slice(name.length + 1), 10);
+    };
+    return { now: field('VmRSS'), peak: field('VmHWM') };
+  } catch {
+    const { maxRSS } = process.resourceUsage();
+    return { now: maxRSS, peak: maxRSS };
+  }
+}
+
+/**
+ * One install's worth of work in a fresh child, as the device host does it. With `--expose-gc`
+ * the child collects every 50 entries, which shows what is live rather than garbage that V8
+ * collects at its leisure.
+ */
+async function memoryChild(archive: string, work: string): Promise<MemoryReport> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const idleRssKb = rssKb().now;
+  await unzipInto(archive, path.join(work, 'ours-memory'), {
+    beforeEntry: (_name, index) => {
+      if (gc && index % 50 === 0) gc();
+    },
+  });
+  await sha256File(archive);
+  return { idleRssKb, maxRssKb: rssKb().peak };
+}
+
+function runChild<T>(mode: string, archive: string, work: string, flags: string[] = []): T {
+  const out = execFileSync(
+    process.execPath,
+    [...flags, '--import', 'tsx', __filename, mode, archive, work],
+    { encoding: 'utf8' },
+  );
+  return JSON.parse(out) as T;
+}
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kavri-bench-bundle-'));
+  try {
+    const archive = path.join(work, 'bundle.zip');
+    fs.writeFileSync(archive, await makeBundle());
+    const size = fs.statSync(archive).size;
+    console.log(
+      `Bundle: 602 files, ${(size / MB).toFixed(1)} MB archive, ${RUNS} runs each (median)`,
+    );
+
+    let toolUnzip: number | undefined;
+    if (ensureUnzip()) {
+      const times: number[] = [];
+      for (let run = 0; run <= RUNS; run++) {
+        const target = path.join(work, `tool-${run}`);
+        const ms = timed(() => execFileSync('unzip', ['-q', '-o', archive, '-d', target]));
+        fs.rmSync(target, { recursive: true, force: true });
+        if (run > 0) times.push(ms);
+      }
+      toolUnzip = median(times);
+    }
+    const shaTimes: number[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      const ms = timed(() => execFileSync('sha256sum', [archive]));
+      if (run > 0) shaTimes.push(ms);
+    }
+    const toolSha = median(shaTimes);
+
+    const ours = runChild<TimeReport>('--time', archive, work);
+    const oursUnzip = median(ours.unzipMs);
+    const oursSha = median(ours.sha256Ms);
+    const row = (name: string, mine: number, anchor: number | undefined) =>
+      console.log(
+        `${name.padEnd(8)} ours ${mine.toFixed(1).padStart(7)} ms   ` +
+          (anchor === undefined
+            ? 'anchor missing'
+            : `anchor ${anchor.toFixed(1).padStart(7)} ms   ratio ${(mine / anchor).toFixed(2)}x`),
+      );
+    row('unzip', oursUnzip, toolUnzip);
+    row('sha256', oursSha, toolSha);
+    row('both', oursUnzip + oursSha, toolUnzip === undefined ? undefined : toolUnzip + toolSha);
+
+    // Memory of one unpack and digest, for this bundle and one four times its size.
+    const large = path.join(work, 'large.zip');
+    fs.writeFileSync(large, await makeBundle(4));
+    for (const [name, file] of [
+      ['bundle', archive],
+      ['4x', large],
+    ] as const) {
+      const growth = (flags: string[]) => {
+        const report = runChild<MemoryReport>('--memory', file, work, flags);
+        fs.rmSync(path.join(work, 'ours-memory'), { recursive: true, force: true });
+        return report;
+      };
+      const { idleRssKb, maxRssKb } = growth([]);
+      const live = growth(['--expose-gc']);
+      const archiveMb = fs.statSync(file).size / MB;
+      const mb = (kb: number) => (kb / 1024).toFixed(1);
+      console.log(
+        `memory   ${name.padEnd(6)} ${archiveMb.toFixed(1).padStart(5)} MB archive: peak ` +
+          `${mb(maxRssKb)} MB max RSS, ${mb(maxRssKb - idleRssKb)} MB over the idle process ` +
+          `(${mb(idleRssKb)} MB), ${mb(live.maxRssKb - live.idleRssKb)} MB live; ` +
+          `budget archive + 64 MB = ${(archiveMb + 64).toFixed(1)} MB`,
+      );
+      fs.rmSync(path.join(work, 'ours-memory'), { recursive: true, force: true });
+    }
+    console.log('aim: ratios within 1.5x of the C tools; growth well below the budget and flat');
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const [mode, childArchive, childWork] = process.argv.slice(2);
+if (mode === '--time' || mode === '--memory') {
+  (mode === '--time' ? timeChild : memoryChild)(childArchive, childWork).then(
+    report => process.stdout.write(JSON.stringify(report)),
+    error => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+} else {
+  main().catch(error => {
+    console.error(error);
+    process.exit(1);
+  });
+}
