@@ -6,12 +6,15 @@
 import * as path from 'node:path';
 
 import { type RunningBackend, startBackend } from '../demo/backend/server';
+import { type RunningOutside, startOutside } from '../demo/outside/server';
 import { type RunningAppServer, startAppServer } from '../platform/host/server';
 
 export interface WorldOptions {
   appPort?: number;
   backendPort?: number;
   reviewPort?: number;
+  /** The stand-in outside service (a page of no origin of the brand's). */
+  outsidePort?: number;
   /** Where the emulated phone keeps its files; reset by the panel's "Reinstall app". */
   dataDir?: string;
   /** Build configuration entries that override the stand-in addresses (e.g. a real backend). */
@@ -24,6 +27,7 @@ export interface World {
   appUrl: string;
   backend: RunningBackend;
   review: RunningBackend;
+  outside: RunningOutside;
   app: RunningAppServer;
   config: Record<string, string>;
   close(): Promise<void>;
@@ -60,6 +64,7 @@ export function configFromEnvironment(
 export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const backend = await startBackend({ port: options.backendPort ?? 0, name: 'production' });
   const review = await startBackend({ port: options.reviewPort ?? 0, name: 'review' });
+  const outside = await startOutside({ port: options.outsidePort ?? 0 });
   const config: Record<string, string> = {
     API_ADDRESS: backend.url,
     API_ADDRESS_FOR_VERIFY: review.url,
@@ -86,10 +91,11 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     appUrl: app.url,
     backend,
     review,
+    outside,
     app,
     config,
     async close() {
-      await Promise.all([app.close(), backend.close(), review.close()]);
+      await Promise.all([app.close(), backend.close(), review.close(), outside.close()]);
     },
   };
 }
