@@ -13,7 +13,8 @@ import * as path from 'node:path';
 
 import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
 
-import { type RunningAppServer,startAppServer } from '../platform/host/server';
+import { type RunningOutside, startOutside } from '../demo/outside/server';
+import { type RunningAppServer, startAppServer } from '../platform/host/server';
 
 // The test runner names the browser; run alone, take Debian's Chromium binary.
 const findChromium = () =>
@@ -163,6 +164,7 @@ let work: string;
 let app: RunningAppServer;
 let site: Site;
 let other: Site;
+let outside: RunningOutside;
 let browser: Browser;
 let tab: Page;
 
@@ -172,6 +174,7 @@ beforeAll(async () => {
   fs.mkdirSync(source);
   buildHarness(source, path.join(work, 'web'));
 
+  outside = await startOutside();
   other = await startSite(url =>
     url.startsWith('/cb') || url.startsWith('/landing')
       ? { body: page('落地页', "window.ReactNativeWebView.postMessage('landed');") }
@@ -228,7 +231,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await app?.close();
-  await Promise.all([site?.close(), other?.close()]);
+  await Promise.all([site?.close(), other?.close(), outside?.close()]);
   if (work) fs.rmSync(work, { recursive: true, force: true });
 });
 
@@ -390,5 +393,18 @@ test('the end of the content process is reported and a reload brings the page ba
   );
   expect((await events()).filter(e => e.type === 'message').at(-1)?.url).toBe(
     `${site.origin}/page.html`,
+  );
+});
+
+test('the stand-in outside service asks through the web view from its own origin and shows answers', async () => {
+  await open(`${outside.url}/analysis`);
+  await waitForEvent(e => e.type === 'loadEnd', 'load end');
+  expect(await pageFrame().textContent('[data-testid="outside-channel"]')).toBe('有');
+  await pageFrame().click('[data-testid="ask-GET_JWT_TOKEN"]');
+  const asked = await message('{"key":"GET_JWT_TOKEN","value":null,"id":1}');
+  expect(asked.url).toBe(`${outside.url}/analysis`);
+  await tab.evaluate('window.__webView.current.postMessage(\'{"id":1,"value":null}\')');
+  await pageFrame().waitForSelector(
+    '[data-testid="answer-1"][data-text=\'{"id":1,"value":null}\']',
   );
 });
