@@ -10,9 +10,13 @@ export function defaultGatewayOf(table: string): string | null {
   for (const line of table.split('\n').slice(1)) {
     const [, destination, gateway] = line.trim().split(/\s+/);
     if (destination !== '00000000' || !gateway || !/^[0-9A-Fa-f]{8}$/.test(gateway)) continue;
-    const n = parseInt(gateway, 16);
-    if (n === 0) continue;
-    return [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24].join('.');
+    if (/^0+$/.test(gateway)) continue;
+    // Little-endian: the last byte pair is the first part of the address.
+    const parts = gateway.match(/../g) ?? [];
+    return parts
+      .reverse()
+      .map(hex => parseInt(hex, 16))
+      .join('.');
   }
   return null;
 }
