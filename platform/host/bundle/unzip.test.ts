@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { BUNDLE_FILE_ERRORS } from '../../bundleFiles/types';
 import { unzipInto } from './unzip';
 import { type ZipContent, zipFiles } from './zipFiles';
 
@@ -50,6 +51,35 @@ describe('unzipInto', () => {
     });
     expect(tree(target)).toEqual(files);
     expect(siblings()).toEqual(['static.bundle']);
+  });
+
+  it('streams entries too large to inflate at once and checks them as well', async () => {
+    const big = Buffer.alloc(3 * 1024 * 1024);
+    for (let i = 0; i < big.length; i++) big[i] = (i * 7919) % 251;
+    const files = { 'version.json': '{"version":"2"}', 'media/big.bin': big };
+    fs.writeFileSync(path.join(root, 'v2.zip'), await zipFiles(files));
+    await unzipInto(path.join(root, 'v2.zip'), target);
+    expect(fs.readFileSync(path.join(target, 'media/big.bin')).equals(big)).toBe(true);
+
+    const stored = await zipFiles(files, { compress: false });
+    stored[stored.indexOf(big.subarray(0, 64)) + 2_000_000] ^= 0xff;
+    fs.writeFileSync(path.join(root, 'flipped.zip'), stored);
+    await expect(unzipInto(path.join(root, 'flipped.zip'), target)).rejects.toMatchObject({
+      code: BUNDLE_FILE_ERRORS.BAD_ARCHIVE,
+    });
+    expect(fs.readFileSync(path.join(target, 'media/big.bin')).equals(big)).toBe(true);
+  });
+
+  it('refuses an entry that inflates past the size its header gives', async () => {
+    const archive = await zipFiles({ 'a.txt': 'x'.repeat(100_000) });
+    // The central directory header's uncompressed size sits 24 bytes after its signature.
+    const header = archive.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+    archive.writeUInt32LE(10, header + 24);
+    fs.writeFileSync(path.join(root, 'liar.zip'), archive);
+    await expect(unzipInto(path.join(root, 'liar.zip'), target)).rejects.toMatchObject({
+      code: BUNDLE_FILE_ERRORS.BAD_ARCHIVE,
+    });
+    expect(tree(target)).toEqual(V1);
   });
 
   it('keeps the previous bundle whole and cleans up when writing fails half-way', async () => {
