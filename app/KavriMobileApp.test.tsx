@@ -51,7 +51,7 @@ describe('start-up', () => {
     await pass(rntl, 600);
     expect(rntl.screen.queryByTestId('splash')).toBeNull();
     expect(rntl.screen.getByTestId('main-tree')).toBeTruthy();
-    const sent = phone.http.requests.at(-1)!;
+    const sent = phone.http.requests.filter(r => r.url.includes(STATUS_PATH)).at(-1)!;
     expect(sent.url).toMatch(
       /\/application-packages\/status\?deviceType=MOBILE&appVersion=3\.2\.0&operatingSystem=ANDROID&_t=\d+$/,
     );
@@ -80,7 +80,9 @@ describe('start-up', () => {
     await render();
     await pass(rntl, 1600);
     expect(rntl.screen.getByTestId('splash')).toBeTruthy();
-    expect(phone.http.requests.length).toBeGreaterThanOrEqual(3);
+    expect(
+      phone.http.requests.filter(r => r.url.includes(STATUS_PATH)).length,
+    ).toBeGreaterThanOrEqual(3);
   });
 
   it.each([
