@@ -8,8 +8,9 @@
  */
 /* eslint-disable @typescript-eslint/prefer-promise-reject-errors, @typescript-eslint/only-throw-error --
    failures travel as the backend's records, flags or fixed texts, as the slices read them */
+import { CommonActions } from '@react-navigation/native';
 import { ERROR_CODES, ERROR_MESSAGES, LOGIN, USER_ROLES } from 'app/config/constants';
-import { backWithRefresh, navigate } from 'app/navigation/navigator';
+import { backWithRefresh, getNavigator, navigate } from 'app/navigation/navigator';
 import { CLIENT_TYPE } from 'app/services/api/common';
 import { loginByLoginApplicationId } from 'app/services/api/loginApplication';
 import {
@@ -307,6 +308,16 @@ function messageOf(failure: unknown): string {
   return typeof message === 'string' && message ? message : ERROR_MESSAGES.NETWORK_FAILED;
 }
 
+/**
+ * Hands the sign-in scene `fromVerifyPage`, so it shows the identity provider again. When
+ * the sign-on ran on that scene itself (no PIN step above it), there is nothing to pop:
+ * the scene gets the parameter in place, or it would wait on its background for ever.
+ */
+function backToSignOn(): void {
+  const params = { fromVerifyPage: true };
+  if (!backWithRefresh(params)) getNavigator()?.dispatch(CommonActions.setParams(params));
+}
+
 async function ssoSignInAndAgree(dispatch: AppDispatch, code: string): Promise<void> {
   const signIn = dispatch(getTokenByOpenIdCode({ openIdCode: code, clientType: CLIENT_TYPE })).then(
     async user => {
@@ -326,7 +337,7 @@ async function ssoSignInAndAgree(dispatch: AppDispatch, code: string): Promise<v
     await new Promise<void>(resolve =>
       showAlert(messageOf(failure), DEFAULT_ALERT_BUTTON, resolve),
     );
-    backWithRefresh({ fromVerifyPage: true });
+    backToSignOn();
   }
 }
 
