@@ -1,0 +1,393 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BRIDGE_KEYS, POST_MESSAGE_MSG } from 'app/services/bridge/keys';
+import { LOCAL_SETTING_PREFIX } from 'app/services/bridge/localSettings';
+import { saveAccessToken } from 'app/services/token/keychain';
+import { renderWithProviders } from 'app/testing/render';
+import { installTestPlatform, TEST_CONFIG, type TestPlatform } from 'platform/testing';
+import type { MemoryWebViewInstance } from 'platform/webView/memory';
+import type { WebViewMessage } from 'platform/webView/types';
+import { createRef } from 'react';
+
+import { handleContainerMessage } from './handleMessage';
+import type { BridgeHandler, WebViewContainerControls, WebViewContainerRef } from './types';
+import { WebViewContainer, type WebViewContainerProps } from './WebViewContainer';
+
+const BUNDLE_PAGE = 'file:///data/documents/static.bundle/index.html';
+const PNG = `data:image/png;base64,${Buffer.from('picture').toString('base64')}`;
+
+let phone: TestPlatform;
+beforeEach(() => {
+  phone = installTestPlatform();
+});
+
+async function show(props: WebViewContainerProps = {}) {
+  const ref = createRef<WebViewContainerRef>();
+  const result = await renderWithProviders(
+    <WebViewContainer ref={ref} source={{ uri: BUNDLE_PAGE }} {...props} />,
+  );
+  const view = phone.webView.find('webview-container-webview') as MemoryWebViewInstance;
+  return { ...result, ref, view };
+}
+
+const message = (key: string, value?: unknown, id?: unknown) => JSON.stringify({ key, value, id });
+
+async function send(view: MemoryWebViewInstance, data: string, url = BUNDLE_PAGE) {
+  await act(async () => {
+    await view.emitMessage(data, url);
+  });
+}
+
+function fakeControls(posts: string[]): WebViewContainerControls {
+  return {
+    state: {
+      pdfUrl: '',
+      permissionStatus: '',
+      showPDFModal: false,
+      shouldMaskLoading: true,
+      showCameraScanner: false,
+    },
+    setState: () => undefined,
+    hide: () => undefined,
+    webView: {
+      postMessage: text => posts.push(text),
+      injectJavaScript: () => undefined,
+      reload: () => undefined,
+      goBack: () => undefined,
+      clearCache: () => undefined,
+    },
+    scan: async () => null,
+  };
+}
+
+describe('handling of one page message', () => {
+  const event = (data: string, url = BUNDLE_PAGE): WebViewMessage => ({ data, url });
+
+  it("answers with the message's id, which wins over the handler's own", async () => {
+    const posts: string[] = [];
+    const handler: BridgeHandler = async () => ({ id: 7, value: 1 });
+    await handleContainerMessage(event(message(BRIDGE_KEYS.GET_DEVICE_INFO, null, 3)), {
+      handlers: { [BRIDGE_KEYS.GET_DEVICE_INFO]: handler },
+      controls: fakeControls(posts),
+    });
+    expect(posts.map(p => JSON.parse(p) as unknown)).toEqual([{ id: 3, value: 1 }]);
+  });
+
+  it('waits for the owner before the bridge handler runs', async () => {
+    const order: string[] = [];
+    let release = () => {};
+    const owner = () =>
+      new Promise<void>(resolve => {
+        order.push('owner');
+        release = () => {
+          order.push('owner done');
+          resolve();
+        };
+      });
+    const handler: BridgeHandler = async () => {
+      order.push('handler');
+    };
+    const done = handleContainerMessage(event(message(BRIDGE_KEYS.GET_DEVICE_INFO)), {
+      onMessage: owner,
+      handlers: { [BRIDGE_KEYS.GET_DEVICE_INFO]: handler },
+      controls: fakeControls([]),
+    });
+    await Promise.resolve();
+    expect(order).toEqual(['owner']);
+    release();
+    await done;
+    expect(order).toEqual(['owner', 'owner done', 'handler']);
+  });
+
+  it.each([
+    ['an empty message', ''],
+    ['a key of the owner only', message('LOGOUT')],
+  ])('gives %s to the owner only, without an error or a reply', async (_case, data) => {
+    const seen: string[] = [];
+    const posts: string[] = [];
+    await expect(
+      handleContainerMessage(event(data), {
+        onMessage: e => {
+          seen.push(e.data);
+        },
+        handlers: {},
+        controls: fakeControls(posts),
+      }),
+    ).resolves.toBeUndefined();
+    expect(seen).toEqual([data]);
+    expect(posts).toEqual([]);
+  });
+
+  it('fails a key outside the table, and a failing handler, without a reply', async () => {
+    const posts: string[] = [];
+    const failing: BridgeHandler = () => Promise.reject(new Error('no camera'));
+    const handling = {
+      handlers: { [BRIDGE_KEYS.OPEN_SCAN]: failing },
+      controls: fakeControls(posts),
+    };
+    await expect(handleContainerMessage(event(message('NOPE')), handling)).rejects.toThrow(
+      POST_MESSAGE_MSG,
+    );
+    await expect(
+      handleContainerMessage(event(message(BRIDGE_KEYS.OPEN_SCAN, null, 1)), handling),
+    ).rejects.toThrow('no camera');
+    expect(posts).toEqual([]);
+  });
+});
+
+describe('WebViewContainer', () => {
+  it('gives the stored token to the bundle page and to the own web pages only', async () => {
+    await saveAccessToken('access-1');
+    const { view } = await show();
+    const ask = message(BRIDGE_KEYS.GET_JWT_TOKEN, null, 'q');
+    await send(view, ask);
+    await send(view, ask, `${TEST_CONFIG.DEPLOYMENT_ADDRESS}/#/home`);
+    await send(view, ask, `${TEST_CONFIG.SAAS_AIPLATFORM_ADDRESS}/h5/reception/analysis`);
+    await send(view, ask, 'https://m.kavri.test.evil.net/');
+    await send(view, ask, 'file:///data/documents/other/index.html');
+    expect(view.posts).toEqual(['{"id":"q","value":"access-1"}', '{"id":"q","value":"access-1"}']);
+  });
+
+  it('does no file operation for an outside page', async () => {
+    const { view } = await show();
+    const write = message(BRIDGE_KEYS.HANDLE_RN_FS, {
+      action: 'write',
+      path: 'x.txt',
+      content: 'x',
+    });
+    await send(view, write, 'https://evil.example/');
+    expect(phone.fileSystem.files.has('/data/documents/x.txt')).toBe(false);
+    await send(view, write);
+    expect(phone.fileSystem.readText('/data/documents/x.txt')).toBe('x');
+  });
+
+  it('still hands an outside page its messages to the owner', async () => {
+    const seen: string[] = [];
+    const { view } = await show({ onMessage: e => void seen.push(e.url) });
+    await send(view, message('TOKEN_EXPIRED'), 'https://ai.kavri.test/h5');
+    expect(seen).toEqual(['https://ai.kavri.test/h5']);
+  });
+
+  type Case = [
+    string,
+    unknown,
+    unknown,
+    (() => void | Promise<void>) | null,
+    ((p: TestPlatform) => void) | null,
+  ];
+  it.each<Case>([
+    [
+      BRIDGE_KEYS.OPEN_URL,
+      'https://www.kavri.test/',
+      true,
+      null,
+      p => expect(p.linking.opened).toEqual(['https://www.kavri.test/']),
+    ],
+    [
+      BRIDGE_KEYS.HANDLE_RN_PHONE_CALL,
+      '400-820 8888',
+      true,
+      null,
+      p => expect(p.linking.opened).toEqual(['tel:4008208888']),
+    ],
+    [
+      BRIDGE_KEYS.HANDLE_DEVICE_MAP_APPS,
+      { latitude: 31.23, longitude: 121.47, name: '浦东店' },
+      true,
+      null,
+      p =>
+        expect(p.linking.opened[0]).toMatch(
+          /^https:\/\/uri\.amap\.com\/marker\?position=121\.47%2C31\.23&/,
+        ),
+    ],
+    [
+      BRIDGE_KEYS.GET_DEVICE_INFO,
+      null,
+      expect.objectContaining({ os: 'android', apiLevel: 34, version: '3.2.0' }),
+      null,
+      null,
+    ],
+    [
+      BRIDGE_KEYS.REQUEST_PERMISSIONS,
+      ['camera', 'teleport'],
+      { camera: 'granted', teleport: 'unavailable' },
+      null,
+      null,
+    ],
+    [
+      BRIDGE_KEYS.HANDLE_LOCAL_SETTING,
+      { action: 'set', key: 'theme', value: 'dark' },
+      'dark',
+      null,
+      p => expect(p.keyValue.entries.get(`${LOCAL_SETTING_PREFIX}theme`)).toBe('dark'),
+    ],
+    [
+      BRIDGE_KEYS.CAMERA_SETTING,
+      null,
+      true,
+      null,
+      p => expect(p.permissions.settingsOpened).toBe(1),
+    ],
+    [BRIDGE_KEYS.HANDLE_LOCATION_PERMISSION, { action: 'check' }, 'denied', null, null],
+    [BRIDGE_KEYS.REQUEST_PERMISSIONS_IOS_LOCATION, null, 'granted', null, null],
+    [
+      BRIDGE_KEYS.HANDLE_RN_CAMERA_KIT,
+      { action: 'checkDeviceCameraAuthorizationStatus' },
+      false,
+      null,
+      null,
+    ],
+    [
+      BRIDGE_KEYS.HANDLE_RN_CAMERA_KIT,
+      { action: 'requestDeviceCameraAuthorization' },
+      true,
+      null,
+      null,
+    ],
+    [BRIDGE_KEYS.HANDLE_RN_GATEWAY_FINDER, null, '192.168.1.1', null, null],
+    [
+      BRIDGE_KEYS.HANDLE_RN_THUMBNAIL,
+      { data: PNG },
+      expect.objectContaining({ format: 'jpeg', width: 200, height: 100 }),
+      null,
+      null,
+    ],
+    [
+      BRIDGE_KEYS.HANDLE_IMAGE_PICKER,
+      { source: 'camera' },
+      expect.objectContaining({ name: 'a.jpg' }),
+      () => {
+        phone.picker.nextImages.push({ name: 'a.jpg', type: 'image/jpeg', size: 3, data: PNG });
+      },
+      p => expect(p.picker.calls).toEqual([{ kind: 'image', options: { source: 'camera' } }]),
+    ],
+    [
+      BRIDGE_KEYS.HANDLE_IMAGE_CROP_PICKER,
+      { width: 300, height: 300 },
+      null,
+      null,
+      p =>
+        expect(p.picker.calls).toEqual([
+          { kind: 'image', options: { source: 'library', crop: { width: 300, height: 300 } } },
+        ]),
+    ],
+    [BRIDGE_KEYS.HANDLE_DOCUMENT_PICKER, { types: ['.pdf'] }, null, null, null],
+    [
+      BRIDGE_KEYS.DELETE_SCAN_IMAGE,
+      'scan/1.jpg',
+      true,
+      () => phone.fileSystem.writeFile('/data/documents/scan/1.jpg', 'x'),
+      p => expect(p.fileSystem.files.size).toBe(0),
+    ],
+  ])('answers %s with %j -> %j', async (key, value, expected, arrange, check) => {
+    await arrange?.();
+    const { view } = await show();
+    await send(view, message(key, value, 9));
+    expect(view.posts.map(p => JSON.parse(p) as unknown)).toEqual([{ id: 9, value: expected }]);
+    check?.(phone);
+  });
+
+  it.each([
+    [BRIDGE_KEYS.OPEN_URL, 'javascript:alert(document.cookie)'],
+    [BRIDGE_KEYS.OPEN_URL, 'intent://scan#Intent;end'],
+    [BRIDGE_KEYS.HANDLE_RN_PHONE_CALL, 'tel:1;javascript:x'],
+    [BRIDGE_KEYS.HANDLE_LOCAL_SETTING, { action: 'set', key: '' }],
+    [BRIDGE_KEYS.VIEW_PDF, 'file:///etc/passwd'],
+  ])('refuses %s with %j and answers nothing', async (key, value) => {
+    const { view } = await show();
+    await send(view, message(key, value, 1));
+    expect(view.posts).toEqual([]);
+    expect(phone.linking.opened).toEqual([]);
+    expect(screen.queryByTestId('webview-pdf-overlay')).toBeNull();
+  });
+
+  it('keeps page settings apart from the app entries', async () => {
+    const { view } = await show();
+    await send(
+      view,
+      message(BRIDGE_KEYS.HANDLE_LOCAL_SETTING, { action: 'set', key: 'k', value: 'v' }),
+    );
+    expect(await phone.keyValue.getItem(`${LOCAL_SETTING_PREFIX}k`)).toBe('v');
+    expect(await phone.keyValue.getItem('k')).toBeNull();
+  });
+
+  it('masks the page until the first load has ended, and calls the owner after every load', async () => {
+    const loads: number[] = [];
+    const { view } = await show({ onloadSuccess: () => loads.push(1) });
+    expect(screen.getByTestId('webview-container-load-mask')).toBeTruthy();
+    await act(async () => view.load());
+    expect(screen.queryByTestId('webview-container-load-mask')).toBeNull();
+    await act(async () => view.load());
+    expect(screen.queryByTestId('webview-container-load-mask')).toBeNull();
+    expect(loads).toHaveLength(2);
+  });
+
+  it("shows the owner's mask instead of the load mask", async () => {
+    await show({ showWebviewMask: true, maskAlpha: 0.3 });
+    expect(screen.queryByTestId('webview-container-load-mask')).toBeNull();
+    expect(screen.getByTestId('webview-container-owner-mask')).toBeTruthy();
+  });
+
+  it('lays the PDF over the page and takes it away with the close button', async () => {
+    const { view } = await show();
+    await send(view, message(BRIDGE_KEYS.VIEW_PDF, 'https://api.kavri.test/files/a.pdf', 2));
+    expect(screen.getByTestId('webview-pdf-overlay')).toBeTruthy();
+    expect(screen.getByText('https://api.kavri.test/files/a.pdf')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('webview-pdf-close')));
+    expect(screen.queryByTestId('webview-pdf-overlay')).toBeNull();
+  });
+
+  it('answers a scan with null when the scanner is closed, also through hide()', async () => {
+    const { view, ref } = await show();
+    await act(async () => {
+      void view.emitMessage(message(BRIDGE_KEYS.OPEN_SCAN, null, 5), BUNDLE_PAGE);
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('webview-camera-scanner')).toBeTruthy();
+    await act(async () => {
+      ref.current?.hide();
+      await view.settle();
+    });
+    expect(screen.queryByTestId('webview-camera-scanner')).toBeNull();
+    expect(view.posts).toEqual(['{"id":5,"value":null}']);
+  });
+
+  it.each([
+    ['the content process', (v: MemoryWebViewInstance) => v.terminate()],
+    ['the render process', (v: MemoryWebViewInstance) => v.renderProcessGone()],
+  ])('reloads the page when %s ends', async (_case, end) => {
+    const { view } = await show();
+    await act(async () => end(view));
+    expect(view.reloads).toBe(1);
+  });
+
+  it("lays the owner's settings over the defaults", async () => {
+    const { view } = await show({
+      extraProps: { bounces: true, keyboardDisplayRequiresUserAction: false },
+    });
+    expect(view.props).toMatchObject({
+      bounces: true,
+      keyboardDisplayRequiresUserAction: false,
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: true,
+      domStorageEnabled: true,
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      mixedContentMode: 'compatibility',
+    });
+  });
+
+  it('exposes its inner web view to the owner', async () => {
+    const { view, ref } = await show();
+    ref.current?.webView?.postMessage('hello');
+    expect(view.posts).toEqual(['hello']);
+  });
+
+  it('consumes the back button on Android while shown, unless told to leave it', async () => {
+    const { unmount } = await show();
+    expect(phone.hardwareBack.press()).toBe(true);
+    await unmount();
+    expect(phone.hardwareBack.press()).toBe(false);
+    await show({ enableBackAndroid: true });
+    expect(phone.hardwareBack.press()).toBe(false);
+  });
+});

@@ -1,0 +1,11 @@
+export { handleContainerMessage, NotServedError } from './handleMessage';
+export { BRIDGE_HANDLERS } from './handlers';
+export type {
+  BridgeHandler,
+  BridgeResult,
+  WebViewContainerControls,
+  WebViewContainerRef,
+  WebViewContainerState,
+} from './types';
+export { WebViewContainer, type WebViewContainerProps } from './WebViewContainer';
+export { BRIDGE_KEYS, BRIDGE_KEYS_ARR, POST_MESSAGE_MSG } from 'app/services/bridge/keys';
