@@ -4,6 +4,7 @@
  */
 import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/PrivacyPolicyAndAgreementContainer';
 import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
+import { SSOLoginContainer } from 'app/containers/sso/SSOLoginContainer';
 import type { ComponentType } from 'react';
 
 import type { SceneKey } from './sceneKeys';
@@ -42,7 +43,7 @@ export type AnySceneRow = { [K in SceneKey]: SceneRow<K> }[SceneKey];
 const BACK = '返回';
 
 export const SCENES: readonly AnySceneRow[] = [
-  { key: 'login', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'login', component: SSOLoginContainer, bar: 'hidden' },
   {
     key: 'resetPassword',
     component: PlaceholderScreen,

@@ -1,0 +1,316 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppRouter } from 'app/navigation/AppRouter';
+import { getNavigator, resetTo } from 'app/navigation/navigator';
+import { reducerCreate } from 'app/navigation/reducerCreate';
+import type { LoginParams } from 'app/navigation/types';
+import { saveAccessToken } from 'app/services/token/keychain';
+import { checkingLocalBundle, setAppStatus } from 'app/store/app/actions';
+import { createAppStore } from 'app/store/configureStore';
+import { setGlobalStore } from 'app/store/globalStore';
+import { selectors } from 'app/store/selectors';
+import type { AppStore } from 'app/store/types';
+import { renderWithProviders } from 'app/testing/render';
+import type { HttpRequest } from 'platform';
+import { installTestPlatform, type TestPlatform } from 'platform/testing';
+
+let phone: TestPlatform;
+let store: AppStore;
+
+const SSO_URL = 'https://idp.kavri.test/authorize?client_id=kavri-mobile';
+const LOGOUT_URL = 'https://idp.kavri.test/logout';
+const CALLBACK = 'https://idp.kavri.test/callback?state=s1&code=C0DE42&session=x';
+
+const USER = {
+  userId: 10001,
+  username: 'sc_zhang',
+  roleCode: 'SC',
+  groups: JSON.stringify([
+    { userGroupId: 501, groupName: '浦东店', roleName: '销售顾问', clientTypes: ['mobile'] },
+  ]),
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-02T08:00:00Z') });
+  phone = installTestPlatform();
+  store = createAppStore({ logActions: false });
+  setGlobalStore(store);
+  phone.http.on('GET', '/api/news', { json: {} });
+  phone.http.on('GET', '/api/sso', { json: { ssoUrl: SSO_URL } });
+  phone.http.on('GET', '/api/sso/logout', { json: { url: LOGOUT_URL, ssoLogoutUrl: LOGOUT_URL } });
+});
+
+afterEach(() => {
+  setGlobalStore(undefined);
+  jest.useRealTimers();
+});
+
+const toggles = (record: Record<string, unknown>) =>
+  phone.http.on('GET', '/api/feature-toggle', { json: record });
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const sent = (method: string, path: string): HttpRequest[] =>
+  phone.http.requests.filter(r => r.method === method && new URL(r.url).pathname === path);
+
+const stack = () =>
+  getNavigator()
+    ?.getRootState()
+    ?.routes.map(route => route.name) ?? [];
+const top = () => {
+  const state = getNavigator()?.getRootState();
+  return state?.routes[state.index];
+};
+const webView = () => phone.webView.find('sso-webview');
+const shownAddress = () => {
+  const source = webView()?.props.source;
+  return source && 'uri' in source ? source.uri : undefined;
+};
+
+/** The app's scene table with the login scene at the bottom; `params` reopen it as a sign-out does. */
+async function renderScene(params?: LoginParams) {
+  await renderWithProviders(<AppRouter createReducer={reducerCreate} />, { store });
+  if (params) {
+    await act(async () => {
+      resetTo('login', params);
+    });
+  }
+  await settle();
+}
+
+const bundleCheckDone = () =>
+  act(async () => {
+    store.dispatch(checkingLocalBundle(false));
+  });
+
+describe('the start', () => {
+  it('waits for the local bundle check, then signs in automatically once', async () => {
+    toggles({ SSO: true, SSO_PIN: false });
+    await renderScene();
+    expect(sent('GET', '/api/sso')).toHaveLength(0);
+    expect(screen.getByText('正在登录...')).toBeTruthy();
+
+    await bundleCheckDone();
+    await settle();
+    // No stored token: the automatic sign-in fails and single sign-on opens.
+    expect(sent('GET', '/api/sso')).toHaveLength(1);
+    expect(shownAddress()).toBe(SSO_URL);
+
+    await act(async () => {
+      store.dispatch(setAppStatus('ON_SHELF'));
+      store.dispatch(checkingLocalBundle(true));
+      store.dispatch(checkingLocalBundle(false));
+    });
+    await settle();
+    expect(sent('GET', '/api/sso')).toHaveLength(1);
+  });
+
+  it('goes to the web app host with a stored token and shows the status bar', async () => {
+    toggles({ SSO: true });
+    await saveAccessToken('stored.token.sig');
+    phone.http.on('GET', '/api/token/parse', { json: USER });
+    phone.http.on('GET', '/api/toggles', { json: { dealerIntegrationToggles: [] } });
+    phone.http.on('GET', '/api/groups/dealer-group', { json: { name: '浦东店' } });
+    phone.http.on('GET', '/api/user/me', { json: { cec_id: 'c1', gs_code: 'g1' } });
+    await renderScene();
+    expect(phone.statusBar.hidden).toBe(true);
+
+    await bundleCheckDone();
+    await settle();
+
+    expect(stack()).toEqual(['webview']);
+    expect(phone.statusBar.hidden).toBe(false);
+    expect(sent('GET', '/api/sso')).toHaveLength(0);
+  });
+
+  it('with single sign-on off and no stored token still lands on the web app host, tokens untouched', async () => {
+    toggles({ SSO: false });
+    await renderScene();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+
+    await bundleCheckDone();
+    await settle();
+
+    expect(top()).toMatchObject({ name: 'webview', params: { time: Date.now() } });
+    expect(selectors.getToken(store.getState())).toBe('');
+    expect(selectors.getRefreshToken(store.getState())).toBe('');
+  });
+
+  it('shows the sign-in screen while the version is under review, even with single sign-on on', async () => {
+    toggles({ SSO: true });
+    store.dispatch(setAppStatus('UPCOMING'));
+    await renderScene();
+
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(webView()).toBeUndefined();
+  });
+
+  it('starts nothing when the toggles cannot be fetched', async () => {
+    store.dispatch(checkingLocalBundle(false));
+    await renderScene();
+
+    expect(sent('GET', '/api/sso')).toHaveLength(0);
+    expect(sent('GET', '/api/token/parse')).toHaveLength(0);
+  });
+});
+
+describe('after a sign-out', () => {
+  it('loads the logout page first and the sign-in page only once it has loaded', async () => {
+    toggles({ SSO: true });
+    await renderScene({ isLogout: true, ssoLogoutUrl: LOGOUT_URL });
+    expect(shownAddress()).toBe(LOGOUT_URL);
+    expect(screen.getByTestId('sso-loading-mask')).toBeTruthy();
+
+    await wait(1500);
+    expect(shownAddress()).toBe(LOGOUT_URL);
+
+    await act(async () => webView()!.load());
+    await wait(500);
+    expect(shownAddress()).toBe(SSO_URL);
+    // The sign-in page keeps the mask until it has loaded in turn.
+    expect(screen.getByTestId('sso-loading-mask')).toBeTruthy();
+    await act(async () => webView()!.load());
+    expect(screen.queryByTestId('sso-loading-mask')).toBeNull();
+    expect(sent('GET', '/api/token/parse')).toHaveLength(0);
+  });
+
+  it('says "请先登录" when the stored token could not be read', async () => {
+    toggles({ SSO: true });
+    await renderScene({ isLogout: true, isTokenInvalid: true, ssoLogoutUrl: LOGOUT_URL });
+
+    expect(screen.getByText('请先登录')).toBeTruthy();
+  });
+});
+
+describe('failures', () => {
+  async function openSignInPage() {
+    toggles({ SSO: true, SSO_PIN: false });
+    await renderScene();
+    await bundleCheckDone();
+    await settle();
+  }
+
+  it('without a sign-in address shows "登录失败"; "重试" fetches it again', async () => {
+    phone.http.on('GET', '/api/sso', { status: 500, json: {} });
+    await openSignInPage();
+    expect(screen.getByText('登录失败')).toBeTruthy();
+    expect(screen.queryByTestId('sso-loading-mask')).toBeNull();
+
+    phone.http.on('GET', '/api/sso', { json: { ssoUrl: SSO_URL } });
+    await fireEvent.press(screen.getByText('重试'));
+    await settle();
+
+    expect(shownAddress()).toBe(SSO_URL);
+  });
+
+  it('a page that fails to load ends in the failed state', async () => {
+    await openSignInPage();
+    await act(async () => webView()!.fail());
+
+    expect(webView()).toBeUndefined();
+    expect(screen.getByText('登录失败')).toBeTruthy();
+  });
+});
+
+describe('the code in the address', () => {
+  async function catchCode(pin: boolean) {
+    toggles({ SSO: true, SSO_PIN: pin });
+    await renderScene();
+    await bundleCheckDone();
+    await settle();
+    await act(async () => webView()!.load());
+    // A phone reports the same address more than once (loading, then loaded).
+    const page = webView()!;
+    await act(async () => {
+      page.navigate(CALLBACK, { loading: true });
+      page.navigate(CALLBACK);
+    });
+    await settle();
+  }
+
+  it('goes to the PIN scene once, with the code, when the PIN is on', async () => {
+    await catchCode(true);
+
+    expect(stack()).toEqual(['login', 'verifyPin']);
+    expect(top()?.params).toEqual({ openIdCode: 'C0DE42' });
+  });
+
+  it('asks for consent when the PIN is off; agreeing trades the code', async () => {
+    phone.http.on('POST', '/api/sso/token', { status: 500, json: { error_code: 'x' } });
+    await catchCode(false);
+
+    expect(webView()).toBeUndefined();
+    expect(screen.getByTestId('consent-content')).toHaveTextContent(
+      '请阅读并同意《隐私政策》和《用户协议》后进行登录',
+    );
+    await fireEvent.press(screen.getByText('同意并登录'));
+    await settle();
+
+    const [request] = sent('POST', '/api/sso/token');
+    expect(JSON.parse(request.body as string)).toEqual({
+      openIdCode: 'C0DE42',
+      clientType: 'mobile',
+    });
+  });
+
+  it('returns to the logout page when consent is refused', async () => {
+    await catchCode(false);
+    const togglesBefore = sent('GET', '/api/feature-toggle').length;
+
+    await fireEvent.press(screen.getByText('取消'));
+    await settle();
+
+    expect(sent('GET', '/api/feature-toggle')).toHaveLength(togglesBefore + 1);
+    expect(shownAddress()).toBe(LOGOUT_URL);
+  });
+
+  it('tells of an agreement that was not recorded for 2 seconds, then shows the logout page', async () => {
+    phone.http.on('POST', '/api/sso/token', { json: { jwtToken: 'sso.token.sig' } });
+    phone.http.on('GET', '/api/token/parse', { json: USER });
+    phone.http.on('POST', '/api/abm/user-agreements', { status: 500, json: {} });
+    await catchCode(false);
+
+    await fireEvent.press(screen.getByText('同意并登录'));
+    await settle();
+    expect(screen.getByText('系统异常，请稍后重试')).toBeTruthy();
+    expect(webView()).toBeUndefined();
+
+    await wait(2000);
+    expect(screen.queryByText('系统异常，请稍后重试')).toBeNull();
+    expect(shownAddress()).toBe(LOGOUT_URL);
+  });
+
+  it('the consent link hides the dialog for the page and brings it back after', async () => {
+    await catchCode(false);
+
+    await fireEvent.press(screen.getByText('《用户协议》'));
+    expect(stack()).toEqual(['login', 'userAgreement']);
+    expect(screen.queryByText('同意并登录')).toBeNull();
+
+    await fireEvent.press(screen.getAllByTestId('scene-bar-back').at(-1)!);
+    expect(screen.getByText('同意并登录')).toBeTruthy();
+  });
+});
+
+describe('back from the PIN scene', () => {
+  it('shows the logout page on every return', async () => {
+    toggles({ SSO: true, SSO_PIN: true });
+    await renderScene();
+    await bundleCheckDone();
+    await settle();
+
+    for (const round of [1, 2]) {
+      await act(async () => webView()!.load());
+      await act(async () =>
+        webView()!.navigate(`${CALLBACK}&round=${round}`.replace('C0DE42', `C${round}`)),
+      );
+      await settle();
+      expect(stack()).toEqual(['login', 'verifyPin']);
+
+      await fireEvent.press(screen.getAllByTestId('scene-bar-back').at(-1)!);
+      await settle();
+      expect(sent('GET', '/api/sso/logout')).toHaveLength(round);
+      expect(shownAddress()).toBe(LOGOUT_URL);
+    }
+  });
+});
