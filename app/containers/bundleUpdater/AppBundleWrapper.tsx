@@ -1,0 +1,49 @@
+/**
+ * The bundle updater's root, mounted once for the life of the app: makes sure an unpacked
+ * bundle of this app version exists, then lets the login scene go on and starts the app
+ * version check. A failed check leaves the login scene waiting behind a restart dialog.
+ */
+import { bsPatchLog } from 'app/config/logger';
+import { checkLocalBundle } from 'app/services/bundle/localBundle';
+import { checkingLocalBundle } from 'app/store/app/actions';
+import { useAppDispatch } from 'app/store/hooks';
+import { useEffect } from 'react';
+
+import { AppBundleUpdater, showUpdateFailedDialog } from './AppBundleUpdater';
+import { detectAppVersionToUpdate, installForbiddenHandler } from './appVersionCheck';
+
+// Before the first request goes out, so whichever comes first, a 403 or the bundle check
+// below, starts the version check.
+installForbiddenHandler();
+
+function jsonText(value: unknown): string {
+  if (value instanceof Error) {
+    const { code } = value as { code?: unknown };
+    return JSON.stringify({ name: value.name, message: value.message, code });
+  }
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export function AppBundleWrapper() {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    checkLocalBundle().then(
+      result => {
+        dispatch(checkingLocalBundle(false));
+        detectAppVersionToUpdate();
+        bsPatchLog.debug(`Bundle check successfully. result: ${jsonText(result)}`);
+      },
+      (failure: unknown) => {
+        showUpdateFailedDialog();
+        bsPatchLog.error(`Bundle check failed. result: ${jsonText(failure)}`);
+      },
+    );
+  }, [dispatch]);
+
+  return <AppBundleUpdater />;
+}
