@@ -15,6 +15,7 @@ import { IS_IPHONEX } from 'app/config/constants';
 import { CustomDialog, DialogProvider } from 'app/components/dialog';
 import { KeepAwake } from 'app/components/keepAwake/KeepAwake';
 import { TopLayerHost } from 'app/components/topLayer/TopLayerHost';
+import { AppBundleWrapper } from 'app/containers/bundleUpdater';
 import { Splash } from 'app/containers/splash/Splash';
 import { AppRouter } from 'app/navigation/AppRouter';
 import { reducerCreate } from 'app/navigation/reducerCreate';
@@ -34,6 +35,7 @@ function MainTree() {
         <AppRouter createReducer={reducerCreate} />
       </View>
       <KeepAwake />
+      <AppBundleWrapper />
       <CustomDialog />
     </DialogProvider>
   );
