@@ -372,9 +372,15 @@ describe('sign-out', () => {
       'the request',
     );
 
+    // Caught at once: it fails while the sign-out is still under way.
+    const dropped = inFlight.then(
+      () => 'settled',
+      (failure: unknown) => failure,
+    );
+
     const answer = await rec.store.dispatch(logout());
 
-    await expect(inFlight).rejects.toMatchObject({ error_code: ABANDONED_ERROR_CODE });
+    expect(await dropped).toMatchObject({ error_code: ABANDONED_ERROR_CODE });
     expect(answer).toEqual({ url: 'https://idp.test/logout' });
     const signOut = phone.http.requests.find(r => r.url.endsWith('/api/logout'));
     expect(bearerOf(signOut!)).toBe(`Bearer ${ZHANG}`);

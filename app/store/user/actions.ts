@@ -496,7 +496,7 @@ export const fetchDealerGroup = createThunkAction(
 
 async function switchGroup(dispatch: AppDispatch, userGroupId: Id): Promise<SsoTokenAnswer> {
   const answer = await changeUserGroupCall(userGroupId);
-  dispatch(refreshToken(answer as TokenCarrier)).catch(ignore);
+  dispatch(refreshToken(answer)).catch(ignore);
   dispatch(fetchDealerGroup()).catch(ignore);
   dispatch(getUserCECId()).catch(ignore);
   return answer;

@@ -13,7 +13,6 @@ export interface SessionUser extends UserInfo {
 export interface TokenCarrier {
   jwt_token?: string;
   jwtToken?: string;
-  [member: string]: unknown;
 }
 
 /** The picture code on the login form. */
