@@ -25,6 +25,7 @@ import {
   validateLoginInput,
   validateUserRole,
 } from './actions';
+import { setSessionLoadingMask } from './feedback';
 import { agreementEntryOf, USER_AGREEMENT_VERSION_KEY } from './loginUtils';
 import {
   answerTokenParse,
@@ -123,7 +124,10 @@ beforeEach(() => {
   setChangeEnvironmentForVerify(false);
   scriptBackend();
 });
-afterEach(clearHandles);
+afterEach(() => {
+  clearHandles();
+  setSessionLoadingMask(undefined);
+});
 
 describe('password and SMS sign-in', () => {
   it('sends the request without a token, stores the token and loads its user', async () => {
@@ -227,6 +231,26 @@ describe('single sign-on', () => {
     await eventually(() => nav.names().join() === 'webview', 'the web app host');
   });
 
+  it('keeps the loading mask up for the sign-in, and down before an alert', async () => {
+    const masked: Array<PromiseLike<unknown>> = [];
+    let settled = false;
+    setSessionLoadingMask(result => {
+      masked.push(result);
+      result.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      return result;
+    });
+    phone.http.on('POST', '/api/sso/token', { status: 500, json: { message: '出错了' } });
+    const done = rec.store.dispatch(loginByOpenIdCode('abc'));
+    await eventually(() => phone.alert.open().length === 1, 'the alert');
+    expect(masked).toHaveLength(1);
+    expect(settled).toBe(true);
+    phone.alert.press(0);
+    await done;
+  });
+
   it('fails with agree_privacy_policy_failed when the agreement is not recorded', async () => {
     phone.http.on('POST', '/api/sso/token', { json: { jwtToken: ZHANG } });
     phone.http.on('POST', '/api/abm/user-agreements', { status: 500, json: {} });
@@ -267,6 +291,7 @@ describe('what follows a sign-in', () => {
   };
 
   it('binds the phone, loads the user’s details and toggles, then opens the web app host', async () => {
+    phone.statusBar.setHidden(true);
     await signInAs(ZHANG);
     await eventually(() => nav.names().join() === 'webview', 'the web app host');
 
@@ -282,6 +307,7 @@ describe('what follows a sign-in', () => {
       platform: 'ANDROID',
     });
     expect(nav.actions.map(a => a.type)).toEqual(['RESET', 'REPLACE']);
+    expect(phone.statusBar.hidden).toBe(false);
     expect(nav.top()?.params).toEqual({ time: expect.any(Number) });
     expect(rec.seen).toContainEqual(
       expect.objectContaining({ type: 'LOGIN/SAVE_TOKEN', payload: ZHANG }),
@@ -347,11 +373,13 @@ describe('what follows a sign-in', () => {
   });
 
   it('goes no further than the toggles when they fail', async () => {
+    phone.statusBar.setHidden(true);
     phone.http.on('GET', '/api/toggles', { status: 500, json: {} });
     await signInAs(ZHANG);
     await eventually(() => rec.types().includes('LOGIN/FETCH_TOGGLES__FAIL'), 'the toggles');
     expect(sent(phone.http)).not.toContain('GET /api/groups/dealer-group');
     expect(nav.names()).toEqual(['login']);
+    expect(phone.statusBar.hidden).toBe(true);
   });
 });
 

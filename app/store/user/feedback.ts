@@ -5,7 +5,6 @@
  * run unmasked.
  */
 import { getPlatform } from 'platform';
-import type { StatusBarApi } from 'platform/statusBar/types';
 
 export type ResultMask = <R extends PromiseLike<unknown>>(result: R) => R;
 
@@ -41,12 +40,7 @@ export function showAlert(message: string, buttonText: string, onClose?: () => v
   });
 }
 
-type StatusBarWithVisibility = StatusBarApi & {
-  setHidden?: (hidden: boolean, animation?: 'none' | 'fade' | 'slide') => void;
-};
-
 /** Shows the phone's status bar again after the sign-in screens hid it. */
 export function showStatusBar(): void {
-  const bar: StatusBarWithVisibility = getPlatform().statusBar;
-  bar.setHidden?.(false, 'none');
+  getPlatform().statusBar.setHidden(false, 'none');
 }
