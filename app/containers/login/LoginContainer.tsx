@@ -711,6 +711,8 @@ const styles = StyleSheet.create({
   input: {
     fontSize: 15,
     color: '#1F1F1F',
+    // The underline shows the focus; a browser's own ring would box the field in.
+    outlineWidth: 0,
   },
   fieldError: {
     minHeight: 18,

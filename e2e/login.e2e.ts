@@ -1,0 +1,46 @@
+/** Password sign-in on the login screen, through the consent dialog, into the web app host. */
+import { openApp, type Session } from './harness';
+
+let session: Session;
+
+afterEach(async () => {
+  await session?.close();
+});
+
+test('a consultant signs in with user name and password and lands on the web app host', async () => {
+  session = await openApp({
+    // Under store review the login screen shows even with single sign-on on.
+    beforeOpen: world => {
+      world.backend.app.settings.appStatus = { default: 'UPCOMING' };
+    },
+  });
+  const { phone, world } = session;
+
+  await phone.getByTestId('login-screen').waitFor({ timeout: 15000 });
+  await phone.getByTestId('login-username').fill('sc_zhang');
+  await phone.getByTestId('login-password').fill('Kavri#Demo2024');
+  await session.screenshot('login-form');
+
+  await phone.getByText('登 录').click();
+  await phone.getByText('温馨提示').waitFor();
+  await session.screenshot('login-consent');
+  await phone.getByText('同意并登录').click();
+
+  await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
+  await session.screenshot('login-landed');
+
+  const signIns = world.backend.app.requests.filter(
+    r => r.method === 'POST' && /\/api(\/v2)?\/token$/.test(r.path),
+  );
+  expect(signIns).toHaveLength(1);
+  expect(signIns[0].body).toMatchObject({ username: 'sc_zhang', client_type: 'mobile' });
+  // The consent went to the agreement service before the way into the app.
+  expect(
+    world.backend.app.requests.some(
+      r => r.method === 'POST' && r.path === '/api/abm/user-agreements',
+    ),
+  ).toBe(true);
+  // The password never reaches the phone's log.
+  const log = await session.page.locator('body').innerText();
+  expect(log).not.toContain('Kavri#Demo2024');
+});

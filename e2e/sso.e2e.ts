@@ -1,0 +1,75 @@
+/**
+ * Single sign-on: the identity provider's page in the login scene's web view hands back a
+ * code in its address; the app trades it after consent (or after the PIN step).
+ */
+import { openApp, type Session } from './harness';
+
+let session: Session;
+
+afterEach(async () => {
+  await session?.close();
+});
+
+async function signInAtIdentityProvider(s: Session) {
+  const idp = s.phone.frameLocator('[data-testid="sso-webview"] iframe');
+  await idp.locator('#username').waitFor({ timeout: 20000 });
+  await s.screenshot('sso-identity-provider');
+  await idp.locator('#username').fill('sc_zhang');
+  await idp.locator('#password').fill('Kavri#Demo2024');
+  await idp.getByRole('button', { name: '登录' }).click();
+}
+
+test('single sign-on without PIN: consent, then the web app host', async () => {
+  session = await openApp({
+    beforeOpen: world => {
+      world.backend.app.settings.featureToggles = { SSO: true, SSO_PIN: false };
+    },
+  });
+  const { phone, world } = session;
+
+  await phone.getByText('正在登录...').waitFor({ timeout: 15000 });
+  await session.screenshot('sso-waiting');
+  await signInAtIdentityProvider(session);
+
+  await phone.getByText('同意并登录').waitFor({ timeout: 15000 });
+  await session.screenshot('sso-consent');
+  await phone.getByText('同意并登录').click();
+
+  await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
+  const trades = world.backend.app.requests.filter(
+    r => r.method === 'POST' && /\/api(\/v2)?\/sso\/token$/.test(r.path),
+  );
+  expect(trades).toHaveLength(1);
+  expect(trades[0].body).toMatchObject({ clientType: 'mobile' });
+  expect(String((trades[0].body as { openIdCode?: unknown }).openIdCode)).toMatch(/.+/);
+});
+
+test('after refusing consent the identity provider signs the user out', async () => {
+  session = await openApp({
+    beforeOpen: world => {
+      world.backend.app.settings.featureToggles = { SSO: true, SSO_PIN: false };
+    },
+  });
+  const { phone, world } = session;
+  await signInAtIdentityProvider(session);
+  await phone.getByText('取消').click();
+
+  const idp = phone.frameLocator('[data-testid="sso-webview"] iframe');
+  await idp.getByText('您已安全退出').waitFor({ timeout: 15000 });
+  expect(world.backend.app.requests.some(r => r.path === '/idp/logout')).toBe(true);
+  expect(world.backend.app.requests.some(r => /\/sso\/token$/.test(r.path))).toBe(false);
+});
+
+// The PIN step after the code belongs to the PIN scene; this journey goes as far as handing
+// it the code.
+test('single sign-on with PIN: the code goes to the PIN scene', async () => {
+  session = await openApp({
+    beforeOpen: world => {
+      world.backend.app.settings.featureToggles = { SSO: true, SSO_PIN: true };
+    },
+  });
+  await signInAtIdentityProvider(session);
+
+  await session.phone.getByText('手机号验证').waitFor({ timeout: 15000 });
+  await session.screenshot('sso-pin-scene');
+});
