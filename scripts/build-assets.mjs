@@ -14,6 +14,8 @@ const tsx = script =>
 export async function buildAssets() {
   // The offline web bundle shipped in the app package (mobile-web-bundle.zip).
   tsx('build-bundle.ts');
+  // Version 2 of it, as the stand-in backend offers it: full archive, patch and digests.
+  tsx('build-bundle-update.ts');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await buildAssets();

@@ -2,7 +2,9 @@
 import type { BackendApp } from '../app';
 import { agreementRoutes } from './agreements';
 import { appStatusRoutes } from './appStatus';
+import { appVersionRoutes } from './appVersion';
 import { catalogueRoutes } from './catalogue';
+import { downloadRoutes } from './download';
 import { identityProviderRoutes } from './identityProvider';
 import { newsRoutes } from './news';
 import { passwordRoutes } from './password';
@@ -18,4 +20,6 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   agreementRoutes,
   newsRoutes,
   passwordRoutes,
+  appVersionRoutes,
+  downloadRoutes,
 ];
