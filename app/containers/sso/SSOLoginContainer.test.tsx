@@ -3,7 +3,7 @@ import { AppRouter } from 'app/navigation/AppRouter';
 import { getNavigator, resetTo } from 'app/navigation/navigator';
 import { reducerCreate } from 'app/navigation/reducerCreate';
 import type { LoginParams } from 'app/navigation/types';
-import { saveAccessToken } from 'app/services/token/keychain';
+import { saveAccessToken, saveRefreshToken } from 'app/services/token/keychain';
 import { checkingLocalBundle, setAppStatus } from 'app/store/app/actions';
 import { createAppStore } from 'app/store/configureStore';
 import { setGlobalStore } from 'app/store/globalStore';
@@ -134,6 +134,21 @@ describe('the start', () => {
     expect(top()).toMatchObject({ name: 'webview', params: { time: Date.now() } });
     expect(selectors.getToken(store.getState())).toBe('');
     expect(selectors.getRefreshToken(store.getState())).toBe('');
+  });
+
+  it('with single sign-on off hands a stored token pair to the state when the automatic sign-in fails', async () => {
+    toggles({ SSO: false });
+    await saveAccessToken('stored.token.sig');
+    await saveRefreshToken('stored.refresh');
+    phone.http.on('GET', '/api/token/parse', { status: 500, json: {} });
+    await renderScene();
+
+    await bundleCheckDone();
+    await settle();
+
+    expect(top()?.name).toBe('webview');
+    expect(selectors.getToken(store.getState())).toBe('stored.token.sig');
+    expect(selectors.getRefreshToken(store.getState())).toBe('stored.refresh');
   });
 
   it('shows the sign-in screen while the version is under review, even with single sign-on on', async () => {
@@ -312,5 +327,37 @@ describe('back from the PIN scene', () => {
       expect(sent('GET', '/api/sso/logout')).toHaveLength(round);
       expect(shownAddress()).toBe(LOGOUT_URL);
     }
+  });
+});
+
+describe('the sign-in screen inside the scene', () => {
+  const pressBack = () => fireEvent.press(screen.getAllByTestId('scene-bar-back').at(-1)!);
+
+  it('opens the agreement pages from its own links, with no dialog on the way back', async () => {
+    toggles({ SSO: false });
+    await renderScene();
+
+    await fireEvent.press(screen.getByText('《隐私政策》'));
+    expect(stack()).toEqual(['login', 'privacyPolicy']);
+    await pressBack();
+    await fireEvent.press(screen.getByText('《用户协议》'));
+    expect(stack()).toEqual(['login', 'userAgreement']);
+    await pressBack();
+
+    expect(screen.queryByText('温馨提示')).toBeNull();
+  });
+
+  it('brings its consent dialog back after a page opened from it', async () => {
+    toggles({ SSO: false });
+    await renderScene();
+    await fireEvent.press(screen.getByText('登 录'));
+
+    const link = screen.getAllByText('《隐私政策》').at(-1)!;
+    await fireEvent.press(link);
+    expect(stack()).toEqual(['login', 'privacyPolicy']);
+    expect(screen.queryByText('同意并登录')).toBeNull();
+
+    await pressBack();
+    expect(screen.getByText('同意并登录')).toBeTruthy();
   });
 });
