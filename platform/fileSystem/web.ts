@@ -1,5 +1,7 @@
 import { hostOp } from '../web/hostClient';
-import type { DownloadResult, FileStat, FileSystemApi } from './types';
+import type { DownloadProgress, DownloadResult, FileStat, FileSystemApi } from './types';
+
+const PROGRESS_POLL_MS = 250;
 
 /** The documents folder lives with the device host; the page reaches it by calls. */
 export function createWebFileSystem(documentsPath: string): FileSystemApi {
@@ -16,9 +18,25 @@ export function createWebFileSystem(documentsPath: string): FileSystemApi {
     unlink: path => hostOp<void>('/host/fs/unlink', { path }),
     mkdir: path => hostOp<void>('/host/fs/mkdir', { path }),
     readDir: path => hostOp<FileStat[]>('/host/fs/readDir', { path }),
-    // The host fetches the whole answer, so progress is reported once, at the end.
+    // The host streams the answer into the file; its progress is asked for while it runs.
     download: async (url, toPath, onProgress) => {
-      const result = await hostOp<DownloadResult>('/host/fs/download', { path: toPath, url });
+      let running = true;
+      const poll = async () => {
+        while (running) {
+          await new Promise(resolve => setTimeout(resolve, PROGRESS_POLL_MS));
+          const progress = await hostOp<DownloadProgress | null>('/host/fs/downloadProgress', {
+            path: toPath,
+          }).catch(() => null);
+          if (running && progress) onProgress?.(progress);
+        }
+      };
+      if (onProgress) void poll();
+      let result: DownloadResult;
+      try {
+        result = await hostOp<DownloadResult>('/host/fs/download', { path: toPath, url });
+      } finally {
+        running = false;
+      }
       if (result.statusCode >= 200 && result.statusCode < 300)
         onProgress?.({ bytesWritten: result.bytesWritten, contentLength: result.bytesWritten });
       return result;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 
@@ -87,23 +88,43 @@ export function filesModule(host: DeviceHost): void {
   op('mkdir', async real => {
     await fs.mkdir(real, { recursive: true });
   });
-  // The phone's downloader: the answer goes straight into the file, only when it is a 2xx.
+  // The phone's downloader: the answer streams into a file beside the target, which takes
+  // the target's place only once it is whole; the page polls the progress meanwhile.
+  const downloads = new Map<string, { bytesWritten: number; contentLength: number }>();
   op('download', async (real, call) => {
-    const url = new URL(String(call.url ?? ''));
+    const url = new URL(typeof call.url === 'string' ? call.url : '');
     if (!DOWNLOAD_SCHEMES.has(url.protocol))
       throw Object.assign(new Error(`refused download scheme: ${url.protocol}`), {
         code: 'ESCHEME',
       });
     const response = await fetch(url);
-    if (!response.ok) {
+    if (!response.ok || !response.body) {
       await response.body?.cancel();
       return { statusCode: response.status, bytesWritten: 0 };
     }
-    const bytes = Buffer.from(await response.arrayBuffer());
+    const length = Number(response.headers.get('content-length') ?? NaN);
+    const progress = { bytesWritten: 0, contentLength: Number.isFinite(length) ? length : -1 };
     await fs.mkdir(path.dirname(real), { recursive: true });
-    await fs.writeFile(real, bytes);
-    return { statusCode: response.status, bytesWritten: bytes.length };
+    const partial = `${real}.downloading-${randomBytes(6).toString('hex')}`;
+    const out = await fs.open(partial, 'w');
+    downloads.set(real, progress);
+    try {
+      for await (const chunk of response.body) {
+        await out.write(chunk);
+        progress.bytesWritten += chunk.length;
+      }
+      await out.close();
+      await fs.rename(partial, real);
+    } catch (error) {
+      await out.close().catch(() => undefined);
+      await fs.rm(partial, { force: true });
+      throw error;
+    } finally {
+      downloads.delete(real);
+    }
+    return { statusCode: response.status, bytesWritten: progress.bytesWritten };
   });
+  op('downloadProgress', async real => downloads.get(real) ?? null);
   op('readDir', async real => {
     const entries = await fs.readdir(real, { withFileTypes: true });
     return Promise.all(

@@ -15,13 +15,14 @@ let dataDir: string;
 let host: DeviceHost;
 let server: Server;
 let origin: string;
+let sendRest: () => void;
 
-async function download(body: unknown) {
-  const match = host.router.match('POST', '/host/fs/download');
-  if (!match) throw new Error('no download endpoint');
+async function download(body: unknown, name = 'download') {
+  const match = host.router.match('POST', `/host/fs/${name}`);
+  if (!match) throw new Error(`no ${name} endpoint`);
   const reply = await match.handler({
     method: 'POST',
-    path: '/host/fs/download',
+    path: `/host/fs/${name}`,
     params: match.params,
     query: new URLSearchParams(),
     headers: { 'content-type': 'application/json' },
@@ -44,6 +45,11 @@ beforeEach(async () => {
     if (request.url === '/sample.pdf') {
       response.writeHead(200, { 'content-type': 'application/pdf' });
       response.end('%PDF-1.4 sample');
+    } else if (request.url === '/slow.zip' || request.url === '/cut.zip') {
+      // Half now, the rest when the test says so (or never: the connection drops).
+      response.writeHead(200, { 'content-length': '8' });
+      response.write('PK\u0003\u0004');
+      sendRest = () => (request.url === '/cut.zip' ? response.destroy() : response.end('rest'));
     } else {
       response.writeHead(404);
       response.end('not here');
@@ -79,5 +85,33 @@ describe('device host downloader', () => {
   ])('refuses %s', async (_name, body, code) => {
     const reply = await download(body);
     expect(reply).toMatchObject({ ok: false, code });
+  });
+
+  it('reports its progress while it runs, and shows the file only once it is whole', async () => {
+    const zip = `${DOCUMENTS_PATH}/bundle.zip`;
+    const running = download({ url: `${origin}/slow.zip`, path: zip });
+    let progress: unknown = null;
+    while (!progress) {
+      await new Promise(resolve => setTimeout(resolve, 5));
+      progress = (await download({ path: zip }, 'downloadProgress')).value;
+    }
+    expect(progress).toEqual({ bytesWritten: 4, contentLength: 8 });
+    expect(fs.existsSync(host.realPath(zip))).toBe(false);
+
+    sendRest();
+    expect(await running).toEqual({ ok: true, value: { statusCode: 200, bytesWritten: 8 } });
+    expect(fs.readFileSync(host.realPath(zip), 'utf8')).toBe('PK\u0003\u0004rest');
+    expect((await download({ path: zip }, 'downloadProgress')).value).toBeNull();
+  });
+
+  it('fails a download cut short and leaves no file, not even a partial one', async () => {
+    const zip = `${DOCUMENTS_PATH}/bundle.zip`;
+    const running = download({ url: `${origin}/cut.zip`, path: zip });
+    while (!(await download({ path: zip }, 'downloadProgress')).value) {
+      await new Promise(resolve => setTimeout(resolve, 5));
+    }
+    sendRest();
+    expect(await running).toMatchObject({ ok: false });
+    expect(fs.readdirSync(host.realPath(DOCUMENTS_PATH))).toEqual([]);
   });
 });
