@@ -3,7 +3,11 @@ import type * as NativeConfig from 'app/config/nativeConfig';
 import { setChangeEnvironmentForVerify } from 'app/config/nativeConfig';
 import { setNavigator } from 'app/navigation/navigator';
 import { SCENE_KEYS } from 'app/navigation/sceneKeys';
-import { saveAccessToken, saveRefreshToken } from 'app/services/token/keychain';
+import {
+  saveAccessToken,
+  saveLoggedInByLoginApplication,
+  saveRefreshToken,
+} from 'app/services/token/keychain';
 import { tokenExpiringIn } from 'app/services/token/testing';
 import { setGlobalStore } from 'app/store/globalStore';
 import type { AppStore } from 'app/store/types';
@@ -246,6 +250,11 @@ describe('fetch: token renewal', () => {
       `${API}/api/user/me`,
     ],
     ['a token that is not a JWT', () => saveAccessToken('opaque'), `${API}/api/user/me`],
+    [
+      "a borrowed session, whose refresh token is the operations user's",
+      () => saveLoggedInByLoginApplication(true),
+      `${API}/api/user/me`,
+    ],
   ])('does not renew for %s, and sends the stored token', async (_name, arrange, url) => {
     await arrange();
     const stored = (await phone.credentials.getGenericPassword()) as { password: string };

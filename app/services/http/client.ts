@@ -20,6 +20,7 @@ import {
 import { resetTo } from 'app/navigation/navigator';
 import { isTokenExpiringSoon } from 'app/services/token/jwt';
 import { getAccessTokenFromKeychain, getTokenPairFromKeychain } from 'app/services/token/keychain';
+import { hasSuperAdminLoginContext } from 'app/services/token/loginContext';
 import { refreshTokenWithLock } from 'app/services/token/refresh';
 import { isTokenPairModeOn } from 'app/services/token/tokenPairMode';
 import { getStoreState } from 'app/store/globalStore';
@@ -168,7 +169,10 @@ async function authorizationFor(url: string): Promise<Authorization> {
     !isExcludedPath(url) &&
     refreshToken &&
     isTokenExpiringSoon(accessToken) &&
-    (await isTokenPairModeOn())
+    (await isTokenPairModeOn()) &&
+    // In a borrowed session (login application) the stored refresh token is the operations
+    // user's own: renewing with it would silently turn the session into theirs.
+    !(await hasSuperAdminLoginContext())
   ) {
     try {
       const renewed = await refreshTokenWithLock();
