@@ -4,6 +4,7 @@
  */
 import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/PrivacyPolicyAndAgreementContainer';
 import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
+import { SelectRoleContainer } from 'app/containers/selectRole/SelectRoleContainer';
 import { SSOLoginContainer } from 'app/containers/sso/SSOLoginContainer';
 import type { ComponentType } from 'react';
 
@@ -68,7 +69,7 @@ export const SCENES: readonly AnySceneRow[] = [
   },
   {
     key: 'selectRole',
-    component: PlaceholderScreen,
+    component: SelectRoleContainer,
     bar: 'shown',
     title: '选择登录角色',
     backTitle: '取消',
