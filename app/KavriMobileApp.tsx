@@ -14,6 +14,7 @@ import { IS_IOS } from 'app/config/build';
 import { IS_IPHONEX } from 'app/config/constants';
 import { CustomDialog, DialogProvider } from 'app/components/dialog';
 import { KeepAwake } from 'app/components/keepAwake/KeepAwake';
+import { maskResult } from 'app/components/mask';
 import { TopLayerHost } from 'app/components/topLayer/TopLayerHost';
 import { AppBundleWrapper } from 'app/containers/bundleUpdater';
 import { Splash } from 'app/containers/splash/Splash';
@@ -24,9 +25,12 @@ import { setAppStatus } from 'app/store/app/actions';
 import { createAppStore } from 'app/store/configureStore';
 import { setGlobalStore } from 'app/store/globalStore';
 import { connectionStatus } from 'app/store/network/actions';
+import { setSessionLoadingMask } from 'app/store/user/feedback';
 
 export const store = createAppStore();
 setGlobalStore(store);
+// The session actions live below the components, so the mask is handed down once here.
+setSessionLoadingMask(result => maskResult(result));
 
 function MainTree() {
   return (
