@@ -6,6 +6,7 @@ import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/Pr
 import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
 import { SelectRoleContainer } from 'app/containers/selectRole/SelectRoleContainer';
 import { SSOLoginContainer } from 'app/containers/sso/SSOLoginContainer';
+import { WebViewForRN } from 'app/containers/webview/WebViewForRN';
 import type { ComponentType } from 'react';
 
 import type { SceneKey } from './sceneKeys';
@@ -115,7 +116,7 @@ export const SCENES: readonly AnySceneRow[] = [
     title: '筛选问题',
     backTitle: BACK,
   },
-  { key: 'webview', component: PlaceholderScreen, bar: 'hidden', gestures: false },
+  { key: 'webview', component: WebViewForRN, bar: 'hidden', gestures: false },
   {
     key: 'CameraKit',
     component: PlaceholderScreen,
