@@ -13,7 +13,11 @@ import { startWorld, type World, type WorldOptions } from '../scripts/world';
 
 /** `npm test` names the browser it made sure of; run alone, the usual Debian places are tried. */
 function findChromium(): string | undefined {
-  const candidates = ['/usr/lib/chromium/chromium', '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const candidates = [
+    '/usr/lib/chromium/chromium',
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+  ];
   return process.env.KAVRI_CHROMIUM ?? candidates.find(existsSync);
 }
 
@@ -62,7 +66,7 @@ export async function openApp(options: SessionOptions = {}): Promise<Session> {
     page,
     phone,
     async restartApp() {
-      await page.frame({ name: 'phone' })?.evaluate(() => window.location.reload());
+      await page.frame({ name: 'phone' })?.evaluate('window.location.reload()');
     },
     async screenshot(name) {
       const file = path.join(__dirname, '..', 'test-results', `${name}.png`);

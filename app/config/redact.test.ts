@@ -23,6 +23,11 @@ describe('redact', () => {
       `Authorization Bearer ${REDACTED}`,
     ],
     ['an object in prose', 'pwd: hunter2, pin = 0000', `pwd: ${REDACTED}, pin = ${REDACTED}`],
+    [
+      'the single sign-on code',
+      '{"type":"LOGIN/LOGIN_BY_OPEN_ID_CODE","payload":{"openIdCode":"A1b2"}}',
+      `{"type":"LOGIN/LOGIN_BY_OPEN_ID_CODE","payload":{"openIdCode":"${REDACTED}"}}`,
+    ],
     ['single quotes and spaces', "{ 'captcha' : 'x y z' }", `{ 'captcha' : '${REDACTED}' }`],
     [
       'escaped quotes inside a value',

@@ -24,6 +24,8 @@ const SECRET_KEY_ENDINGS = [
   'checkcode',
   'authcode',
   'pincode',
+  // The sign-on code the identity provider hands back, as the actions name it.
+  'openidcode',
 ];
 
 // Values that say nothing secret and help reading the log.

@@ -17,6 +17,19 @@ import { reducerCreate } from './reducerCreate';
 import { SCENE_KEYS, type SceneKey } from './sceneKeys';
 import { SCENES } from './scenes';
 
+// The navigator is under test, not the screens: every scene shows the placeholder, which
+// prints the inputs it was given.
+jest.mock('./scenes', () => {
+  const actual = jest.requireActual<typeof import('./scenes')>('./scenes');
+  const { PlaceholderScreen } = jest.requireActual<
+    typeof import('app/containers/placeholder/PlaceholderScreen')
+  >('app/containers/placeholder/PlaceholderScreen');
+  return {
+    ...actual,
+    SCENES: actual.SCENES.map(row => ({ ...row, component: PlaceholderScreen })),
+  };
+});
+
 interface Recorded {
   sent: unknown[];
   reduced: unknown[];
