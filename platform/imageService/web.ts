@@ -1,6 +1,6 @@
 import {
-  compressOptions,
   type CompressedImage,
+  compressOptions,
   dataUrlSize,
   fitInto,
   type ImageServiceApi,

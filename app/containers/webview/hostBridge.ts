@@ -140,7 +140,7 @@ function route(value: unknown): void {
     typeof props === 'object' && props !== null && !Array.isArray(props)
       ? (props as SceneParams)
       : undefined;
-  navigate(key, params, modeFromName(type));
+  navigate(key, params, modeFromName(typeof type === 'string' ? type.toUpperCase() : type));
 }
 
 async function storeTokenPair(value: unknown, id: unknown, context: HostContext) {

@@ -104,7 +104,7 @@ export async function permission(
 
 /** The camera reader's authorisation, as the camera kit reports it: granted or not. */
 export async function cameraKit(call: unknown): Promise<boolean> {
-  const { action } = record(call);
+  const { action = 'checkDeviceCameraAuthorizationStatus' } = record(call);
   if (action === 'checkDeviceCameraAuthorizationStatus')
     return (await permission('camera', 'check')) === 'granted';
   if (action === 'requestDeviceCameraAuthorization')

@@ -19,6 +19,10 @@ describe("the page's file operations", () => {
       runFileOperation({ action: 'read', path: '/data/documents/notes/a.txt' }),
     ).resolves.toBe('你好');
     await expect(runFileOperation({ action: 'exists', path: 'notes/b.txt' })).resolves.toBe(false);
+    // The file module's own action names.
+    await expect(runFileOperation({ action: 'readFile', path: 'notes/a.txt' })).resolves.toBe(
+      '你好',
+    );
   });
 
   it.each([

@@ -30,8 +30,18 @@ export class BadFileOperationError extends Error {
   }
 }
 
-const isAction = (action: unknown): action is FileAction =>
-  typeof action === 'string' && (FILE_ACTIONS as readonly string[]).includes(action);
+/** The file module's own names, which pages written against it send. */
+const ACTION_ALIASES: Readonly<Record<string, FileAction>> = {
+  readFile: 'read',
+  writeFile: 'write',
+  appendFile: 'append',
+};
+
+function actionOf(action: unknown): FileAction | undefined {
+  if (typeof action !== 'string') return undefined;
+  if (Object.hasOwn(ACTION_ALIASES, action)) return ACTION_ALIASES[action];
+  return (FILE_ACTIONS as readonly string[]).includes(action) ? (action as FileAction) : undefined;
+}
 
 /** A path of the page's, inside the documents folder (relative paths start there). */
 export function documentsPathOf(path: unknown): string {
@@ -41,8 +51,9 @@ export function documentsPathOf(path: unknown): string {
 export async function runFileOperation(operation: unknown): Promise<unknown> {
   if (typeof operation !== 'object' || operation === null)
     throw new BadFileOperationError('no operation');
-  const { action, path, content, encoding } = operation as FileOperation;
-  if (!isAction(action)) throw new BadFileOperationError(`unknown action ${String(action)}`);
+  const { path, content, encoding } = operation as FileOperation;
+  const action = actionOf((operation as FileOperation).action);
+  if (!action) throw new BadFileOperationError('unknown action');
   const fs = getPlatform().fileSystem;
   const target = documentsPathOf(path);
   const chosen: FileEncoding = encoding === 'base64' ? 'base64' : 'utf8';

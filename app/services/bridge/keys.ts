@@ -10,8 +10,9 @@
  * - OPEN_SCAN: none -> the code read, or null when the scanner was closed
  * - DELETE_SCAN_IMAGE: a file path of the documents folder -> true
  * - GET_JWT_TOKEN: none -> the access token
- * - HANDLE_RN_FS: {action: exists|read|write|append|unlink|mkdir|readDir, path, content?,
- *   encoding?: utf8|base64}; `path` is relative to the documents folder -> the operation's result
+ * - HANDLE_RN_FS: {action: exists|read|write|append|unlink|mkdir|readDir (or readFile, writeFile,
+ *   appendFile), path, content?, encoding?: utf8|base64}; `path` lies in the documents folder
+ *   (a relative one starts there) -> the operation's result
  * - GET_DEVICE_INFO: none -> {os, osVersion, apiLevel, brand, model, version, window}
  * - HANDLE_RN_THUMBNAIL: {data: an image data URL, width?, height?} -> {data, format, width, height, size}
  * - HANDLE_IMAGE_PICKER: {source?: library|camera} -> {name, type, size, data, width, height} or null
@@ -20,7 +21,8 @@
  * - CAMERA_SETTING: none -> true (the app's settings page opens)
  * - HANDLE_LOCATION_PERMISSION: {action?: check|request} -> the status
  * - REQUEST_PERMISSIONS_IOS_LOCATION: none -> the status
- * - HANDLE_RN_CAMERA_KIT: {action: checkDeviceCameraAuthorizationStatus|requestDeviceCameraAuthorization} -> granted (true/false)
+ * - HANDLE_RN_CAMERA_KIT: {action?: checkDeviceCameraAuthorizationStatus (the default) |
+ *   requestDeviceCameraAuthorization} -> granted (true/false)
  * - HANDLE_RN_PHONE_CALL: a phone number -> true
  * - HANDLE_IMAGE_CROP_PICKER: {source?, width, height} -> as HANDLE_IMAGE_PICKER, cropped
  * - HANDLE_RN_GATEWAY_FINDER: none -> the gateway's IPv4 address or null
@@ -72,7 +74,7 @@ export const POST_MESSAGE_MSG = 'The message key is not handled by the web view 
  * - CLEAR_BACKGROUND_NOTIFICATION: none -> nothing
  * - SAVE_IMAGE: a base64 data URL -> echo, then reply ""
  * - SHOW_PORTAL: {name: AI_ANALYSIS|KNOWLEDGE, leadId?} -> echo
- * - ROUTER: {key: a scene key or "POP", type?: push|replace|reset, props?} -> echo
+ * - ROUTER: {key: a scene key or "POP", type?: PUSH|REPLACE|RESET (any case), props?} -> echo
  * - LOGOUT, BACK, RESET_BADGE, REGISTER_SMS_MESSAGE, UPDATE_APP, CHANGE_ROLE: none -> echo
  * - LOGIN_APPLICATION: the login application id -> echo
  * - FORMAT_COMPRESS_IMAGE: an image data URL, or {data, maxWidth?, maxHeight?, quality?,
