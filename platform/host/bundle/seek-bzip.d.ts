@@ -1,8 +1,8 @@
+/** The part of seek-bzip's API the device host uses. */
 declare module 'seek-bzip' {
-  interface Bunzip {
-    /** Decodes a whole bzip2 stream; with `expectedSize` it throws unless the output has that size. */
+  const Bunzip: {
+    /** Decodes a whole bzip2 stream; `expectedSize` 0 means any size. */
     decode(input: Uint8Array, expectedSize?: number): Buffer;
-  }
-  const bunzip: Bunzip;
-  export default bunzip;
+  };
+  export default Bunzip;
 }
