@@ -4,8 +4,11 @@
  */
 import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/PrivacyPolicyAndAgreementContainer';
 import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
+import { MobileValidationContainer } from 'app/containers/resetPassword/MobileValidationContainer';
+import { ResetPasswordContainer } from 'app/containers/resetPassword/ResetPasswordContainer';
 import { SelectRoleContainer } from 'app/containers/selectRole/SelectRoleContainer';
 import { SSOLoginContainer } from 'app/containers/sso/SSOLoginContainer';
+import { VerifyPinComponent } from 'app/containers/verifyPin/VerifyPinComponent';
 import { WebViewForRN } from 'app/containers/webview/WebViewForRN';
 import type { ComponentType } from 'react';
 
@@ -48,21 +51,21 @@ export const SCENES: readonly AnySceneRow[] = [
   { key: 'login', component: SSOLoginContainer, bar: 'hidden' },
   {
     key: 'resetPassword',
-    component: PlaceholderScreen,
+    component: ResetPasswordContainer,
     bar: 'transparentOnIOS',
     title: '重设密码',
     backTitle: BACK,
   },
   {
     key: 'mobileValidation',
-    component: PlaceholderScreen,
+    component: MobileValidationContainer,
     bar: 'transparentOnIOS',
     title: '手机号验证',
     backTitle: BACK,
   },
   {
     key: 'verifyPin',
-    component: PlaceholderScreen,
+    component: VerifyPinComponent,
     bar: 'shown',
     title: '手机号验证',
     backTitle: BACK,

@@ -67,12 +67,14 @@ export function renderScreen(world: SignInWorld, ui: ReactElement) {
   return renderWithProviders(ui, { store: world.store });
 }
 
-/** Lets `ms` of fake time pass in small steps, so answers, follow-ups and timers all run. */
+/** Lets `ms` of fake time pass, then lets the answers and follow-ups it set off run. */
 export async function flush(ms = 0): Promise<void> {
-  const steps = Math.max(1, Math.ceil(ms / 10));
-  for (let i = 0; i < steps + 5; i++) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  for (let i = 0; i < 5; i++) {
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(i < steps ? Math.min(10, ms) : 0);
+      await jest.advanceTimersByTimeAsync(0);
     });
   }
 }
