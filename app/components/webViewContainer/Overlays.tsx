@@ -4,6 +4,7 @@
  * then each layer names what it would show and closes with its button.
  */
 import { WINDOW } from 'app/config/constants';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloseIcon } from './CloseIcon';
@@ -23,22 +24,55 @@ function CloseButton({ onPress, testID }: { onPress: () => void; testID: string 
   );
 }
 
+/** The PDF viewer the PDF preview supplies. */
+export type PdfViewer = ComponentType<{ url: string }>;
+
+let pdfViewer: PdfViewer | undefined;
+
+/** The PDF preview registers its viewer here; undefined takes it away. */
+export function setPdfViewer(viewer: PdfViewer | undefined): void {
+  pdfViewer = viewer;
+}
+
 export function PdfOverlay({ url, onClose }: { url: string; onClose: () => void }) {
+  const Viewer = pdfViewer;
   return (
     <View testID="webview-pdf-overlay" style={styles.pdf}>
-      <View style={styles.viewer} testID="webview-pdf-viewer">
-        <Text style={styles.caption} numberOfLines={3}>
-          {url}
-        </Text>
-      </View>
+      {Viewer ? (
+        <Viewer url={url} />
+      ) : (
+        <View style={styles.viewer} testID="webview-pdf-viewer">
+          <Text style={styles.caption} numberOfLines={3}>
+            {url}
+          </Text>
+        </View>
+      )}
       <CloseButton testID="webview-pdf-close" onPress={onClose} />
     </View>
   );
 }
 
-export function CameraScannerOverlay({ onClose }: { onClose: () => void }) {
+/** The camera view the barcode scanner supplies: it reports the code it reads. */
+export type CameraScannerView = ComponentType<{ onCode: (code: string) => void }>;
+
+let scannerView: CameraScannerView | undefined;
+
+/** The barcode scanner registers its camera view here; undefined takes it away. */
+export function setCameraScannerView(view: CameraScannerView | undefined): void {
+  scannerView = view;
+}
+
+export function CameraScannerOverlay({
+  onCode,
+  onClose,
+}: {
+  onCode: (code: string) => void;
+  onClose: () => void;
+}) {
+  const Scanner = scannerView;
   return (
     <View testID="webview-camera-scanner" style={styles.scanner}>
+      {Scanner ? <Scanner onCode={onCode} /> : null}
       <CloseButton testID="webview-camera-scanner-close" onPress={onClose} />
     </View>
   );

@@ -7,8 +7,10 @@ import { installTestPlatform, TEST_CONFIG, type TestPlatform } from 'platform/te
 import type { MemoryWebViewInstance } from 'platform/webView/memory';
 import type { WebViewMessage } from 'platform/webView/types';
 import { createRef } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { handleContainerMessage } from './handleMessage';
+import { setCameraScannerView, setPdfViewer } from './Overlays';
 import type { BridgeHandler, WebViewContainerControls, WebViewContainerRef } from './types';
 import { WebViewContainer, type WebViewContainerProps } from './WebViewContainer';
 
@@ -56,6 +58,7 @@ function fakeControls(posts: string[]): WebViewContainerControls {
       clearCache: () => undefined,
     },
     scan: async () => null,
+    finishScan: () => undefined,
   };
 }
 
@@ -336,6 +339,16 @@ describe('WebViewContainer', () => {
     expect(screen.queryByTestId('webview-pdf-overlay')).toBeNull();
   });
 
+  it('shows the PDF in the viewer the PDF preview registers', async () => {
+    setPdfViewer(({ url }) => <Text testID="pdf-viewer">{`viewer:${url}`}</Text>);
+    const { view } = await show();
+    await send(view, message(BRIDGE_KEYS.VIEW_PDF, 'files/a.pdf'));
+    setPdfViewer(undefined);
+    expect(screen.getByTestId('pdf-viewer').props.children).toBe(
+      'viewer:file:///data/documents/files/a.pdf',
+    );
+  });
+
   it('answers a scan with null when the scanner is closed, also through hide()', async () => {
     const { view, ref } = await show();
     await act(async () => {
@@ -349,6 +362,24 @@ describe('WebViewContainer', () => {
     });
     expect(screen.queryByTestId('webview-camera-scanner')).toBeNull();
     expect(view.posts).toEqual(['{"id":5,"value":null}']);
+  });
+
+  it("answers a scan with the code the scanner's camera view reads", async () => {
+    setCameraScannerView(({ onCode }) => (
+      <Pressable testID="fake-camera" onPress={() => onCode('P-4711')} />
+    ));
+    const { view } = await show();
+    await act(async () => {
+      void view.emitMessage(message(BRIDGE_KEYS.OPEN_SCAN, null, 6), BUNDLE_PAGE);
+      await Promise.resolve();
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('fake-camera'));
+      await view.settle();
+    });
+    setCameraScannerView(undefined);
+    expect(screen.queryByTestId('webview-camera-scanner')).toBeNull();
+    expect(view.posts).toEqual(['{"id":6,"value":"P-4711"}']);
   });
 
   it.each([

@@ -132,6 +132,10 @@ export function WebViewContainer({
           pendingScan.current = resolve;
         });
       },
+      finishScan(code) {
+        endScan(code);
+        setState({ showCameraScanner: false });
+      },
     };
   }, []);
 
@@ -198,7 +202,9 @@ export function WebViewContainer({
       ) : null}
       {renderCustomPopup?.()}
       {showWebviewMask ? <Mask alpha={maskAlpha} testID={`${testID}-owner-mask`} /> : null}
-      {state.showCameraScanner ? <CameraScannerOverlay onClose={controls.hide} /> : null}
+      {state.showCameraScanner ? (
+        <CameraScannerOverlay onCode={controls.finishScan} onClose={controls.hide} />
+      ) : null}
       {state.showPDFModal ? <PdfOverlay url={state.pdfUrl} onClose={controls.hide} /> : null}
     </View>
   );

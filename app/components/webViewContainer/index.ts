@@ -1,5 +1,11 @@
 export { handleContainerMessage, NotServedError } from './handleMessage';
 export { BRIDGE_HANDLERS } from './handlers';
+export {
+  type CameraScannerView,
+  type PdfViewer,
+  setCameraScannerView,
+  setPdfViewer,
+} from './Overlays';
 export type {
   BridgeHandler,
   BridgeResult,

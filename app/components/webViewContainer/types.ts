@@ -30,6 +30,8 @@ export interface WebViewContainerControls {
   readonly webView: WebViewHandle | null;
   /** Shows the camera scanner; the code it reads, or null when it is closed first. */
   scan: () => Promise<string | null>;
+  /** Ends a pending scan with the code read, and closes the scanner. */
+  finishScan: (code: string) => void;
 }
 
 /** What a handler yields to be posted back, with the message's id added. */
