@@ -195,6 +195,25 @@ describe('keys the host echoes', () => {
     });
   });
 
+  it('LOGIN_APPLICATION unbinds the phone, then enters the application user through the sign-in chain', async () => {
+    const dealer = fakeUser({ username: 'sc_wang' });
+    const borrowed = tokenOf(dealer, 'borrowed');
+    answerTokenParse(phone.http, { [borrowed]: dealer });
+    await saveAccessToken(tokenOf(fakeUser()));
+    phone.http.on('DELETE', `/api/device/${phone.push.clientId}`, { json: {} });
+    phone.http.on('POST', '/api/super-admin/login-application/7/login/', {
+      json: { jwt_token: borrowed },
+    });
+    await send(text('LOGIN_APPLICATION', 7));
+    await eventually(() => sent(phone.http).includes('GET /api/token/parse'));
+    expect(sent(phone.http).slice(0, 2)).toEqual([
+      `DELETE /api/device/${phone.push.clientId}`,
+      'POST /api/super-admin/login-application/7/login/',
+    ]);
+    expect(await getAccessTokenFromKeychain()).toBe(borrowed);
+    expect(view.posts).toEqual([text('LOGIN_APPLICATION', 7)]);
+  });
+
   it('UPDATE_APP opens the download page', async () => {
     await send(text('UPDATE_APP'));
     await eventually(() => phone.linking.opened.length === 1);
