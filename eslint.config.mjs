@@ -65,4 +65,21 @@ export default [
       '@typescript-eslint/no-unsafe-member-access': 'off',
     },
   },
+  {
+    // Digests, ZIP records and binary patches are byte arithmetic.
+    files: ['platform/host/**', 'scripts/**'],
+    rules: { 'no-bitwise': 'off' },
+  },
+  {
+    // Tests load modules afresh after jest.resetModules with require(), and jest.mock
+    // factories, hoisted above the imports, can name a module's type only inline.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
 ];

@@ -1,4 +1,3 @@
-/* eslint-disable no-bitwise -- generated noise for the benchmark bundle */
 /**
  * Benchmark of the bundle file service's unpack and digest on a generated bundle of about
  * 600 files and 12 MB, against Debian's `unzip` and `sha256sum` measured in the same run.

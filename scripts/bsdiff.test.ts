@@ -1,4 +1,3 @@
-/* eslint-disable no-bitwise -- byte arithmetic of a binary format */
 import { applyBsdiff } from '../platform/host/bundle/bspatch';
 import { bsdiff } from './bsdiff';
 

@@ -1,4 +1,3 @@
-/* eslint-disable no-bitwise -- byte arithmetic of a binary format */
 /**
  * A small bsdiff: makes BSDIFF40 patches for the stand-in's bundle updates and for tests.
  * Matching is greedy over a hash chain of 8-byte windows instead of bsdiff's suffix sort,

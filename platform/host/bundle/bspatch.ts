@@ -1,4 +1,3 @@
-/* eslint-disable no-bitwise -- byte arithmetic of a binary format */
 /**
  * bspatch for the classic BSDIFF40 format: a 32-byte header ("BSDIFF40", then the compressed
  * lengths of the control and diff blocks and the new file's size, each an 8-byte
