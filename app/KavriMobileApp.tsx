@@ -4,18 +4,12 @@
  * asks the backend for this version's release state, and swaps the splash for the
  * main tree once the status has arrived and the phone has been connected once.
  */
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
-
-import { getPlatform } from 'platform';
-
-import { IS_IOS } from 'app/config/build';
-import { IS_IPHONEX } from 'app/config/constants';
 import { CustomDialog, DialogProvider } from 'app/components/dialog';
 import { KeepAwake } from 'app/components/keepAwake/KeepAwake';
 import { maskResult } from 'app/components/mask';
 import { TopLayerHost } from 'app/components/topLayer/TopLayerHost';
+import { IS_IOS } from 'app/config/build';
+import { IS_IPHONEX } from 'app/config/constants';
 import { AppBundleWrapper } from 'app/containers/bundleUpdater';
 import { Splash } from 'app/containers/splash/Splash';
 import { AppRouter } from 'app/navigation/AppRouter';
@@ -26,6 +20,10 @@ import { createAppStore } from 'app/store/configureStore';
 import { setGlobalStore } from 'app/store/globalStore';
 import { connectionStatus } from 'app/store/network/actions';
 import { setSessionLoadingMask } from 'app/store/user/feedback';
+import { getPlatform } from 'platform';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
 
 export const store = createAppStore();
 setGlobalStore(store);

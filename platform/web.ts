@@ -15,8 +15,8 @@ import { createWebHardwareBack } from './hardwareBack/web';
 import type { BootInfo } from './host/deviceSettings';
 import { createWebHttp } from './http/web';
 import { createWebImageService } from './imageService/web';
-import { createWebInteractions } from './interactions/web';
 import type { Platform } from './index';
+import { createWebInteractions } from './interactions/web';
 import { createWebKeepAwake } from './keepAwake/web';
 import { createWebKeyValueStore } from './keyValue/web';
 import { createWebLinking } from './linking/web';
@@ -30,8 +30,8 @@ import { createWebSensitiveData } from './sensitiveData/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebTerminalScanner } from './terminalScanner/web';
 import { createWebTopLayer } from './topLayer/web';
-import { createWebWebView } from './webView/web';
 import { hostCall } from './web/hostClient';
+import { createWebWebView } from './webView/web';
 
 export function createWebPlatform(boot: BootInfo): Platform {
   const bus = openDeviceBus();

@@ -14,6 +14,6 @@ export const images = {
 export { AgentBadge } from './AgentBadge';
 export { LoadingRing } from './LoadingRing';
 export { Megaphone } from './Megaphone';
-export { type NoticeGlyph,NoticeIcon } from './NoticeIcon';
+export { type NoticeGlyph, NoticeIcon } from './NoticeIcon';
 export { SelectedTick } from './SelectedTick';
 export { TickedSquare } from './TickedSquare';

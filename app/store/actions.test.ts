@@ -17,7 +17,7 @@ describe('action types', () => {
     expect(login('SAVE_TOKEN')).toBe('LOGIN/SAVE_TOKEN');
     expect(saveToken.actionName).toBe('LOGIN/SAVE_TOKEN');
     expect(String(saveToken)).toBe('LOGIN/SAVE_TOKEN');
-    // eslint-disable-next-line @typescript-eslint/restrict-template-expressions
+    // eslint-disable-next-line @typescript-eslint/restrict-template-expressions -- a creator in a template gives its type
     expect(`${saveToken}`).toBe('LOGIN/SAVE_TOKEN');
     expect({ [String(saveToken.success)]: 1 }).toEqual({ 'LOGIN/SAVE_TOKEN__SUCCESS': 1 });
   });

@@ -4,7 +4,7 @@ import type { NetworkListener, NetworkState, NetworkStateApi } from './types';
 /** Connected while the browser is online and the panel's switch is on. */
 export function createWebNetworkState(
   bus: DeviceBus,
-): NetworkStateApi & { isConnected(): boolean } {
+): NetworkStateApi & { isConnected: () => boolean } {
   let panelOn = panelConnectivity();
   const listeners = new Set<NetworkListener>();
   const state = (): NetworkState => ({ isConnected: navigator.onLine && panelOn });

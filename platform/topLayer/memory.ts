@@ -1,7 +1,7 @@
-import { createElement,type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { createLayerList,LayerView } from './layers';
+import { createLayerList, LayerView } from './layers';
 import type { TopLayerApi } from './types';
 
 export interface MemoryTopLayer extends TopLayerApi {

@@ -2,7 +2,7 @@ import { createElement, type ReactNode, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
-import { createLayerList,LayerView } from './layers';
+import { createLayerList, LayerView } from './layers';
 import type { TopLayerApi } from './types';
 
 /**

@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { renderWithProviders } from 'app/testing/render';
-import { installTestPlatform,type TestPlatform } from 'platform/testing';
+import { installTestPlatform, type TestPlatform } from 'platform/testing';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
-
 import { getPlatform } from 'platform';
+import { useEffect } from 'react';
 
 const TAG = 'KavriMobileApp';
 

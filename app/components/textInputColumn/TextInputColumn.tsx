@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { acceptsInput,VALUE_TYPE, type ValueType } from './inputRules';
+import { acceptsInput, VALUE_TYPE, type ValueType } from './inputRules';
 
 const MIN_HEIGHT = 26;
 

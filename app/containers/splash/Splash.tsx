@@ -2,9 +2,8 @@
  * What the phone shows while the app may not show itself yet: the sign-in
  * background on black, the logo mark and the title picture.
  */
-import { Image, StyleSheet, View } from 'react-native';
-
 import { images } from 'app/images';
+import { Image, StyleSheet, View } from 'react-native';
 
 export function Splash() {
   return (

@@ -1,4 +1,5 @@
 import { BOOLEAN_STRINGS, KEYCHAIN_USERNAME } from 'app/config/constants';
+
 import { getLoginApplicationEntry } from './keychain';
 
 /**

@@ -121,7 +121,7 @@ describe('routing', () => {
   });
 
   it.each([
-    // eslint-disable-next-line no-script-url
+    // eslint-disable-next-line no-script-url -- an address the gateway must refuse
     'javascript:alert(1)',
     'file:///etc/passwd',
     'file:///documents/../etc/passwd',
