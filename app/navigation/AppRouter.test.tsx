@@ -1,6 +1,8 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { COLORS } from 'app/config/constants';
+import { getPlatform } from 'platform';
+import type { MemoryHardwareBack } from 'platform/hardwareBack/memory';
 import { setGlobalStore } from 'app/store/globalStore';
 import { createMiddlewares } from 'app/store/middlewares';
 import { rootReducer } from 'app/store/rootReducer';
@@ -153,6 +155,27 @@ describe('AppRouter', () => {
     expect(topParams()).toEqual({ isLogout: true });
     expect(selectors.getCurrentScene(store.getState())).toBe('login');
     expect(screen.getByText('isLogout: true')).toBeTruthy();
+  });
+
+  it('steps back on the hardware back button, and lets the phone have it at the bottom', async () => {
+    await renderRouter();
+    await go('webview', 'myProfile');
+    const { hardwareBack } = getPlatform() as unknown as { hardwareBack: MemoryHardwareBack };
+
+    let consumed = false;
+    await act(async () => {
+      consumed = hardwareBack.press();
+    });
+    expect(consumed).toBe(true);
+    expect(stack()).toEqual(['login', 'webview']);
+
+    await act(async () => {
+      resetTo('login');
+    });
+    await act(async () => {
+      consumed = hardwareBack.press();
+    });
+    expect(consumed).toBe(false);
   });
 
   it('refuses scene keys the table does not have, and back from the bottom scene', async () => {

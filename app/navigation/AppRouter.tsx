@@ -8,6 +8,8 @@ import {
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { getPlatform } from 'platform';
+
 import { IS_IOS } from 'app/config/build';
 import { LOGIN } from 'app/config/constants';
 import { focusAction } from 'app/store/route/actions';
@@ -123,6 +125,11 @@ export function AppRouter({ createReducer }: AppRouterProps) {
     },
     [navigation],
   );
+
+  // The hardware back button steps back through the stack. Registered first, so the
+  // listeners of screens (the web app host's page, overlays) are asked before it; at the
+  // bottom of the stack the press goes on to the phone's default.
+  useEffect(() => getPlatform().hardwareBack.addListener(() => back()), []);
 
   return (
     <NavigationContainer
