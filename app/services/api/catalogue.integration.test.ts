@@ -7,24 +7,18 @@ import type * as StoreModule from 'app/store/configureStore';
 import type * as DeviceActions from 'app/store/device/actions';
 import type * as ToggleActions from 'app/store/toggle/actions';
 import type { AppStore } from 'app/store/types';
-import { createNodeHttp } from 'platform/http/node';
-import type * as PlatformTesting from 'platform/testing';
+import { loadOverStandIns, setUpStandInBackends } from 'app/testing/backend';
+import type { TestPlatform } from 'platform/testing';
 
 import { users } from '../../../demo/backend/data/users';
 import { deviceBindings } from '../../../demo/backend/routes/catalogue';
-import { type RunningBackend, startBackend } from '../../../demo/backend/server';
 import { issueTokenPair } from '../../../demo/backend/tokens';
 import type * as Api from '.';
 
 const CLIENT_ID = '0123456789abcdef0123456789abcdef';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.app.reset());
+const standIns = setUpStandInBackends();
+const { main: backend } = standIns;
 
 interface App {
   api: typeof Api;
@@ -32,31 +26,20 @@ interface App {
   device: typeof DeviceActions;
   toggle: typeof ToggleActions;
   store: AppStore;
-  phone: PlatformTesting.TestPlatform;
+  phone: TestPlatform;
 }
 
 function loadApp(): App {
-  let app!: App;
-  jest.isolateModules(() => {
-    const phone = jest
-      .requireActual<typeof PlatformTesting>('platform/testing')
-      .installTestPlatform({
-        http: createNodeHttp(),
-        config: { API_ADDRESS: backend.url },
-        pushClientId: CLIENT_ID,
-      });
-    app = {
-      api: jest.requireActual<typeof Api>('.'),
-      keychain: jest.requireActual<typeof Keychain>('app/services/token/keychain'),
-      device: jest.requireActual<typeof DeviceActions>('app/store/device/actions'),
-      toggle: jest.requireActual<typeof ToggleActions>('app/store/toggle/actions'),
-      store: jest
-        .requireActual<typeof StoreModule>('app/store/configureStore')
-        .createAppStore({ logActions: false }),
-      phone,
-    };
-  });
-  return app;
+  return loadOverStandIns(standIns, { pushClientId: CLIENT_ID }, phone => ({
+    api: jest.requireActual<typeof Api>('.'),
+    keychain: jest.requireActual<typeof Keychain>('app/services/token/keychain'),
+    device: jest.requireActual<typeof DeviceActions>('app/store/device/actions'),
+    toggle: jest.requireActual<typeof ToggleActions>('app/store/toggle/actions'),
+    store: jest
+      .requireActual<typeof StoreModule>('app/store/configureStore')
+      .createAppStore({ logActions: false }),
+    phone,
+  }));
 }
 
 async function signedIn(): Promise<App> {

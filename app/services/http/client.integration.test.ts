@@ -9,29 +9,20 @@ import { SCENE_KEYS } from 'app/navigation/sceneKeys';
 import type * as Keychain from 'app/services/token/keychain';
 import type * as GlobalStore from 'app/store/globalStore';
 import type { AppStore } from 'app/store/types';
+import { loadOverStandIns, setUpStandInBackends } from 'app/testing/backend';
 import { createNodeHttp } from 'platform/http/node';
 import type { HttpApi } from 'platform/http/types';
-import type * as PlatformTesting from 'platform/testing';
 
 import { users } from '../../../demo/backend/data/users';
-import { type RunningBackend, startBackend } from '../../../demo/backend/server';
+import type { RunningBackend } from '../../../demo/backend/server';
 import { issueTokenPair, type TokenPair } from '../../../demo/backend/tokens';
 import type * as Client from './client';
 import type * as Hooks from './hooks';
 
 const NOW = { disableInteractionManager: true };
 
-let backend: RunningBackend;
-let review: RunningBackend;
-
-beforeAll(async () => {
-  [backend, review] = await Promise.all([startBackend(), startBackend({ name: 'review' })]);
-});
-afterAll(() => Promise.all([backend.close(), review.close()]));
-beforeEach(() => {
-  backend.app.reset();
-  review.app.reset();
-});
+const standIns = setUpStandInBackends();
+const { main: backend, review } = standIns;
 
 interface App {
   client: typeof Client;
@@ -48,13 +39,7 @@ interface App {
 
 /** The app's modules over a phone whose configuration points at the stand-ins. */
 function loadApp(http: HttpApi = createNodeHttp()): App {
-  let app!: App;
-  jest.isolateModules(() => {
-    jest.requireActual<typeof PlatformTesting>('platform/testing').installTestPlatform({
-      http,
-      config: { API_ADDRESS: backend.url, API_ADDRESS_FOR_VERIFY: review.url },
-      keyValue: { ENABLED_AUTH_TOKEN_PAIR: 'true' },
-    });
+  return loadOverStandIns(standIns, { http, keyValue: { ENABLED_AUTH_TOKEN_PAIR: 'true' } }, () => {
     const dispatched: unknown[] = [];
     const navigated: unknown[] = [];
     const state: Record<string, unknown> = { route: { currentScene: 'webview' } };
@@ -73,7 +58,7 @@ function loadApp(http: HttpApi = createNodeHttp()): App {
         }) as unknown as NavigationState,
       dispatch: action => navigated.push(action),
     });
-    app = {
+    return {
       client: jest.requireActual<typeof Client>('./client'),
       hooks: jest.requireActual<typeof Hooks>('./hooks'),
       keychain: jest.requireActual<typeof Keychain>('app/services/token/keychain'),
@@ -83,7 +68,6 @@ function loadApp(http: HttpApi = createNodeHttp()): App {
       state,
     };
   });
-  return app;
 }
 
 /** Signs in `users[0]` with an access token that has a minute left. */

@@ -3,13 +3,14 @@
  * as the phone's HTTP facility: the sign-in paths all the way into the app, and out again.
  */
 import type * as NativeConfig from 'app/config/nativeConfig';
-import { createNodeHttp, nodeRequest } from 'platform/http/node';
+import { loadOverStandIns, setUpStandInBackends } from 'app/testing/backend';
+import { nodeRequest } from 'platform/http/node';
 import { TEST_PUSH_CLIENT_ID } from 'platform/push/memory';
-import type * as PlatformTesting from 'platform/testing';
+import type { TestPlatform } from 'platform/testing';
 
 import { findUser } from '../../../demo/backend/data/users';
 import { deviceBindings } from '../../../demo/backend/routes/catalogue';
-import { type RunningBackend, startBackend } from '../../../demo/backend/server';
+import type { RunningBackend } from '../../../demo/backend/server';
 import { verifyAccessToken } from '../../../demo/backend/tokens';
 import type * as NewsActions from '../news/actions';
 import type * as ToggleActions from '../toggle/actions';
@@ -18,17 +19,8 @@ import type * as Actions from './actions';
 import type * as LoginUtils from './loginUtils';
 import type * as SessionTesting from './sessionTesting';
 
-let backend: RunningBackend;
-let review: RunningBackend;
-
-beforeAll(async () => {
-  [backend, review] = await Promise.all([startBackend(), startBackend({ name: 'review' })]);
-});
-afterAll(() => Promise.all([backend.close(), review.close()]));
-beforeEach(() => {
-  backend.app.reset();
-  review.app.reset();
-});
+const standIns = setUpStandInBackends();
+const { main: backend, review } = standIns;
 
 interface App {
   actions: typeof Actions;
@@ -37,7 +29,7 @@ interface App {
   toggles: typeof ToggleActions;
   config: typeof NativeConfig;
   testing: typeof SessionTesting;
-  phone: PlatformTesting.TestPlatform;
+  phone: TestPlatform;
   rec: SessionTesting.RecordingStore;
   nav: SessionTesting.FakeNavigator;
 }
@@ -46,16 +38,9 @@ let app: App;
 
 /** The app's modules over a phone whose configuration points at the stand-ins. */
 function loadApp(): App {
-  let loaded!: App;
-  jest.isolateModules(() => {
-    const phone = jest
-      .requireActual<typeof PlatformTesting>('platform/testing')
-      .installTestPlatform({
-        http: createNodeHttp(),
-        config: { API_ADDRESS: backend.url, API_ADDRESS_FOR_VERIFY: review.url },
-      });
+  return loadOverStandIns(standIns, {}, phone => {
     const testing = jest.requireActual<typeof SessionTesting>('./sessionTesting');
-    loaded = {
+    return {
       actions: jest.requireActual<typeof Actions>('./actions'),
       utils: jest.requireActual<typeof LoginUtils>('./loginUtils'),
       news: jest.requireActual<typeof NewsActions>('../news/actions'),
@@ -67,7 +52,6 @@ function loadApp(): App {
       nav: testing.fakeNavigator(['login']),
     };
   });
-  return loaded;
 }
 
 beforeEach(() => {

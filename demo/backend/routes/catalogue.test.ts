@@ -2,17 +2,11 @@ import { nodeRequest } from 'platform/http/node';
 import type { HttpRequest } from 'platform/http/types';
 
 import { findUser } from '../data/users';
-import { type RunningBackend, startBackend } from '../server';
+import { setUpStandInBackends } from '../testing';
 import { issueTokenPair, signJwt } from '../tokens';
 import { deviceBindings, takeOneTimeToken } from './catalogue';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.app.reset());
+const { main: backend } = setUpStandInBackends();
 
 const tokenOf = (username: string) => issueTokenPair(backend.app, findUser(username)!).jwtToken;
 

@@ -2,19 +2,10 @@ import { nodeRequest } from 'platform/http/node';
 
 import { SMS_CODE, SSO_PIN } from '../data/session';
 import { findUser } from '../data/users';
-import { type RunningBackend, startBackend } from '../server';
+import type { RunningBackend } from '../server';
+import { setUpStandInBackends } from '../testing';
 
-let backend: RunningBackend;
-let review: RunningBackend;
-
-beforeAll(async () => {
-  [backend, review] = await Promise.all([startBackend(), startBackend({ name: 'review' })]);
-});
-afterAll(() => Promise.all([backend.close(), review.close()]));
-beforeEach(() => {
-  backend.app.reset();
-  review.app.reset();
-});
+const { main: backend, review } = setUpStandInBackends();
 
 interface CallOptions {
   body?: unknown;
