@@ -2,7 +2,6 @@
  * The custom dialog: one app-wide dialog whose state the provider keeps, so a screen can
  * hide it, go to another scene (an agreement linked from its body) and show it again.
  */
-import { COLORS } from 'app/config/constants';
 import { getPlatform } from 'platform';
 import {
   createContext,
@@ -18,10 +17,11 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
-  TouchableOpacity,
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { DialogButtons, dialogStyles } from './DialogParts';
 
 export const CONFIRM_TYPE = { CONFIRM: 'confirm', ALERT: 'alert' } as const;
 
@@ -150,10 +150,13 @@ function CustomDialogView({
     onCancel?.();
   };
   return (
-    <View style={[styles.mask, content.maskStyle]} onStartShouldSetResponder={() => true}>
-      <View style={[styles.box, content.boxStyle]} role="alertdialog" aria-modal>
+    <View
+      style={[dialogStyles.cover, styles.mask, content.maskStyle]}
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={[dialogStyles.box, styles.box, content.boxStyle]} role="alertdialog" aria-modal>
         <View style={styles.body}>
-          {title ? <Text style={[styles.title, content.titleStyle]}>{title}</Text> : null}
+          {title ? <Text style={[dialogStyles.title, content.titleStyle]}>{title}</Text> : null}
           {hasBody ? (
             typeof message === 'string' || typeof message === 'number' ? (
               <Text style={[styles.message, content.messageStyle]}>{message}</Text>
@@ -162,31 +165,16 @@ function CustomDialogView({
             )
           ) : null}
         </View>
-        <View style={styles.buttons}>
-          {type === CONFIRM_TYPE.CONFIRM ? (
-            <>
-              <TouchableOpacity
-                style={[styles.button, content.buttonStyle]}
-                onPress={reject}
-                accessibilityRole="button"
-              >
-                <Text style={[styles.buttonText, styles.rejectText, content.rejectTextStyle]}>
-                  {rejectText}
-                </Text>
-              </TouchableOpacity>
-              <View style={styles.divider} />
-            </>
-          ) : null}
-          <TouchableOpacity
-            style={[styles.button, content.buttonStyle]}
-            onPress={resolve}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.buttonText, styles.resolveText, content.resolveTextStyle]}>
-              {resolveText}
-            </Text>
-          </TouchableOpacity>
-        </View>
+        <DialogButtons
+          height={44}
+          buttonStyle={content.buttonStyle}
+          cancel={
+            type === CONFIRM_TYPE.CONFIRM
+              ? { text: rejectText, onPress: reject, textStyle: content.rejectTextStyle }
+              : undefined
+          }
+          confirm={{ text: resolveText, onPress: resolve, textStyle: content.resolveTextStyle }}
+        />
       </View>
     </View>
   );
@@ -194,32 +182,15 @@ function CustomDialogView({
 
 const styles = StyleSheet.create({
   mask: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   box: {
     width: 280,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    overflow: 'hidden',
   },
   body: {
     paddingHorizontal: 20,
     paddingTop: 22,
     paddingBottom: 20,
-  },
-  title: {
-    fontSize: 17,
-    fontWeight: 'bold',
-    lineHeight: 24,
-    color: '#1f1f1f',
-    textAlign: 'center',
   },
   message: {
     marginTop: 10,
@@ -230,30 +201,5 @@ const styles = StyleSheet.create({
   },
   messageBox: {
     marginTop: 10,
-  },
-  buttons: {
-    flexDirection: 'row',
-    height: 44,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
-  },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  divider: {
-    width: StyleSheet.hairlineWidth,
-    backgroundColor: '#e5e5e5',
-  },
-  buttonText: {
-    fontSize: 16,
-  },
-  rejectText: {
-    color: '#666',
-  },
-  resolveText: {
-    color: COLORS.LINK,
-    fontWeight: '600',
   },
 });

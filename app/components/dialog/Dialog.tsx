@@ -2,7 +2,6 @@
  * The app-drawn overlay dialog: at most one, in the top layer, so it outlives scene changes.
  * Showing another one while it is up puts the new content in its place.
  */
-import { COLORS } from 'app/config/constants';
 import { getPlatform } from 'platform';
 import type { TopLayerApi, TopLayerId } from 'platform/topLayer/types';
 import {
@@ -11,9 +10,10 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
-  TouchableOpacity,
   View,
 } from 'react-native';
+
+import { DialogButtons, dialogStyles } from './DialogParts';
 
 // Per layer, so a fresh platform (a test's) starts with no dialog.
 const overlays = new WeakMap<TopLayerApi, TopLayerId>();
@@ -43,38 +43,20 @@ function OverlayDialog({
   cancelTextStyle,
   contentStyle,
 }: OverlayDialogProps) {
-  const hasConfirm = Boolean(confirmText);
-  const hasCancel = Boolean(cancelText);
+  const cancel = cancelText
+    ? { text: cancelText, onPress: onCancel, textStyle: cancelTextStyle }
+    : undefined;
+  const confirm = confirmText
+    ? { text: confirmText, onPress: onConfirm, textStyle: confirmTextStyle }
+    : undefined;
   return (
-    <View style={styles.dim} onStartShouldSetResponder={() => true}>
-      <View style={[styles.box, { width }]} role="alertdialog" aria-modal>
+    <View style={[dialogStyles.cover, styles.dim]} onStartShouldSetResponder={() => true}>
+      <View style={[dialogStyles.box, { width }]} role="alertdialog" aria-modal>
         <View style={styles.body}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {title ? <Text style={dialogStyles.title}>{title}</Text> : null}
           {content ? <Text style={[styles.content, contentStyle]}>{content}</Text> : null}
         </View>
-        {hasConfirm || hasCancel ? (
-          <View style={styles.buttons}>
-            {hasCancel ? (
-              <TouchableOpacity style={styles.button} onPress={onCancel} accessibilityRole="button">
-                <Text style={[styles.buttonText, styles.cancelText, cancelTextStyle]}>
-                  {cancelText}
-                </Text>
-              </TouchableOpacity>
-            ) : null}
-            {hasCancel && hasConfirm ? <View style={styles.divider} /> : null}
-            {hasConfirm ? (
-              <TouchableOpacity
-                style={styles.button}
-                onPress={onConfirm}
-                accessibilityRole="button"
-              >
-                <Text style={[styles.buttonText, styles.confirmText, confirmTextStyle]}>
-                  {confirmText}
-                </Text>
-              </TouchableOpacity>
-            ) : null}
-          </View>
-        ) : null}
+        {cancel || confirm ? <DialogButtons height={48} cancel={cancel} confirm={confirm} /> : null}
       </View>
     </View>
   );
@@ -186,31 +168,12 @@ export const Dialog = {
 
 const styles = StyleSheet.create({
   dim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    overflow: 'hidden',
   },
   body: {
     paddingHorizontal: 20,
     paddingTop: 24,
     paddingBottom: 20,
-  },
-  title: {
-    fontSize: 17,
-    fontWeight: 'bold',
-    lineHeight: 24,
-    color: '#1f1f1f',
-    textAlign: 'center',
   },
   content: {
     marginTop: 8,
@@ -218,30 +181,5 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: '#666',
     textAlign: 'center',
-  },
-  buttons: {
-    flexDirection: 'row',
-    height: 48,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
-  },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  divider: {
-    width: StyleSheet.hairlineWidth,
-    backgroundColor: '#e5e5e5',
-  },
-  buttonText: {
-    fontSize: 16,
-  },
-  cancelText: {
-    color: '#666',
-  },
-  confirmText: {
-    color: COLORS.LINK,
-    fontWeight: '600',
   },
 });

@@ -94,11 +94,7 @@ function TurningLoader() {
 
 const styles = StyleSheet.create({
   mask: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
