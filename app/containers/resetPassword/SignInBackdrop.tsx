@@ -9,7 +9,15 @@ import { NAV_BAR_HEIGHT } from 'app/config/constants';
 import { images } from 'app/images';
 import { getRem } from 'app/utils/screen';
 import type { ReactNode } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  type ImageStyle,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 export interface SignInBackdropProps {
   /** The error text of the bar; nothing shows while it is empty. */
@@ -34,12 +42,13 @@ export function SignInBackdrop({
       style={[styles.screen, underTransparentBar && IS_IOS && { paddingTop: NAV_BAR_HEIGHT }]}
       testID={testID}
     >
-      <Image source={images.loginBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={images.loginBackground} style={backgroundStyle} resizeMode="cover" />
       <ValidationBar text={errorText} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
       >
         <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.card}>{children}</View>
@@ -49,6 +58,20 @@ export function SignInBackdrop({
     </View>
   );
 }
+
+/**
+ * The background picture over the whole screen. The picture names its own size, which would
+ * otherwise win over the fill on the web target.
+ */
+export const backgroundStyle: ImageStyle = StyleSheet.create({
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+  },
+}).background;
 
 export const formStyles = StyleSheet.create({
   field: {
