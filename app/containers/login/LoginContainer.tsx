@@ -4,13 +4,17 @@
  */
 import { Button } from 'app/components/button';
 import { Checkbox } from 'app/components/checkbox';
-import { alert, CONFIRM_TYPE, useCustomDialog } from 'app/components/dialog';
+import { alert, useCustomDialog } from 'app/components/dialog';
 import { Logo } from 'app/components/logo';
 import { maskResult } from 'app/components/mask';
-import { TextInputColumn, VALUE_TYPE } from 'app/components/textInputColumn';
+import {
+  TextInputColumn,
+  type TextInputColumnProps,
+  VALUE_TYPE,
+} from 'app/components/textInputColumn';
 import { ValidationBar } from 'app/components/validationBar';
 import { COLORS, KEYBOARD_TYPE } from 'app/config/constants';
-import { getContent } from 'app/containers/sso/getContent';
+import { signInConsent } from 'app/containers/sso/getContent';
 import { images } from 'app/images';
 import { navigate } from 'app/navigation/navigator';
 import type { RequestFailure } from 'app/services/http/failure';
@@ -375,18 +379,12 @@ export function LoginContainer() {
       submit();
       return;
     }
-    openDialog({
-      type: CONFIRM_TYPE.CONFIRM,
-      title: '温馨提示',
-      message: getContent(true, true, hideDialog, false),
-      rejectText: '取消',
-      resolveText: '同意并登录',
-      resolveTextStyle: styles.bold,
-      onConfirm: () => {
+    openDialog(
+      signInConsent(hideDialog, () => {
         update({ checkboxStatus: true });
         submit();
-      },
-    });
+      }),
+    );
   }, [live, store, submit, openDialog, hideDialog, update]);
 
   const onGetSmsCode = useCallback(async () => {
@@ -480,47 +478,38 @@ export function LoginContainer() {
 
           <View style={styles.card}>
             <Field error={state.usernameVerifyCodeErrorMessage}>
-              <TextInputColumn
+              <CardInput
                 testID="login-username"
                 placeholder="用户名"
-                placeholderTextColor={COLORS.PLACEHOLDER}
                 value={state.username}
                 onChange={username => update({ username })}
                 isValid={!state.usernameVerifyCodeErrorMessage}
-                containerStyle={styles.field}
-                inputStyle={styles.input}
               />
             </Field>
 
             {state.isNeedPhone ? (
               <Field error={state.phoneNumberErrorMessage}>
-                <TextInputColumn
+                <CardInput
                   testID="login-mobile"
                   placeholder="手机号"
-                  placeholderTextColor={COLORS.PLACEHOLDER}
                   value={state.mobile}
                   maxLength={11}
                   valueType={VALUE_TYPE.NUMERIC}
                   keyboardType={KEYBOARD_TYPE.PHONE_PAD}
                   onChange={mobile => update({ mobile })}
                   isValid={!state.phoneNumberErrorMessage}
-                  containerStyle={styles.field}
-                  inputStyle={styles.input}
                 />
               </Field>
             ) : (
               <Field>
-                <TextInputColumn
+                <CardInput
                   testID="login-password"
                   placeholder="密码"
-                  placeholderTextColor={COLORS.PLACEHOLDER}
                   value={state.password}
                   secureTextEntry
                   returnKeyType="go"
                   onChange={password => update({ password })}
                   onSubmitEditing={onLoginPress}
-                  containerStyle={styles.field}
-                  inputStyle={styles.input}
                 />
               </Field>
             )}
@@ -528,17 +517,14 @@ export function LoginContainer() {
             {isCanShowVerify ? (
               <Field error={state.imageVerifyCodeErrorMessage}>
                 <View style={styles.row}>
-                  <TextInputColumn
+                  <CardInput
                     testID="login-picture-code"
                     placeholder="图形验证码"
-                    placeholderTextColor={COLORS.PLACEHOLDER}
                     value={state.verificationCode}
                     maxLength={4}
                     onChange={verificationCode => update({ verificationCode })}
                     onBlur={() => void onPictureCodeBlur()}
                     isValid={!state.imageVerifyCodeErrorMessage}
-                    containerStyle={styles.field}
-                    inputStyle={styles.input}
                   />
                   <Pressable
                     testID="login-picture"
@@ -562,18 +548,15 @@ export function LoginContainer() {
             {state.isNeedPhone ? (
               <Field error={state.phoneVerifyCodeErrorMessage}>
                 <View style={styles.row}>
-                  <TextInputColumn
+                  <CardInput
                     testID="login-sms-code"
                     placeholder="短信验证码"
-                    placeholderTextColor={COLORS.PLACEHOLDER}
                     value={state.smsVerifyCode}
                     maxLength={6}
                     valueType={VALUE_TYPE.NUMERIC}
                     keyboardType={KEYBOARD_TYPE.NUMBER_PAD}
                     onChange={smsVerifyCode => update({ smsVerifyCode })}
                     isValid={!state.phoneVerifyCodeErrorMessage}
-                    containerStyle={styles.field}
-                    inputStyle={styles.input}
                   />
                   <View style={styles.smsSide}>
                     {state.haveSendVerifyCode ? (
@@ -645,6 +628,18 @@ export function LoginContainer() {
         </Pressable>
       </ScrollView>
     </View>
+  );
+}
+
+/** An input in the sign-in card's look. */
+function CardInput(props: TextInputColumnProps) {
+  return (
+    <TextInputColumn
+      placeholderTextColor={COLORS.PLACEHOLDER}
+      containerStyle={styles.field}
+      inputStyle={styles.input}
+      {...props}
+    />
   );
 }
 
@@ -761,9 +756,6 @@ const styles = StyleSheet.create({
   loginText: {
     fontSize: 17,
     fontWeight: '600',
-  },
-  bold: {
-    fontWeight: 'bold',
   },
   agreement: {
     flexDirection: 'row',

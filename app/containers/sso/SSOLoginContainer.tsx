@@ -5,7 +5,7 @@
  */
 import { NavigationRouteContext } from '@react-navigation/native';
 import { Button } from 'app/components/button';
-import { CONFIRM_TYPE, useCustomDialog } from 'app/components/dialog';
+import { useCustomDialog } from 'app/components/dialog';
 import { Logo } from 'app/components/logo';
 import { Mask, maskResult } from 'app/components/mask';
 import { ValidationBar } from 'app/components/validationBar';
@@ -38,7 +38,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { setConsentDialog } from './consentDialog';
-import { getContent } from './getContent';
+import { signInConsent } from './getContent';
 import { getSsoCode } from './ssoCode';
 
 /** How often the sign-in page asks again whether the logout page has finished. */
@@ -205,13 +205,7 @@ export function SSOLoginContainer({
   const openConsentDialog = useCallback(
     (code: string) => {
       openDialog({
-        type: CONFIRM_TYPE.CONFIRM,
-        title: '温馨提示',
-        message: getContent(true, true, hideDialog, false),
-        rejectText: '取消',
-        resolveText: '同意并登录',
-        resolveTextStyle: styles.bold,
-        onConfirm: () => {
+        ...signInConsent(hideDialog, () => {
           Promise.resolve(dispatch(loginByOpenIdCode(code))).catch((failure: unknown) => {
             Promise.resolve(dispatch(fetchFeatureToggles()))
               .then(() => {
@@ -224,7 +218,7 @@ export function SSOLoginContainer({
               })
               .catch(noop);
           });
-        },
+        }),
         onCancel: () => {
           Promise.resolve(dispatch(fetchFeatureToggles())).then(returnToLogoutPage).catch(noop);
         },
@@ -402,8 +396,5 @@ const styles = StyleSheet.create({
   retryText: {
     color: '#171717',
     fontSize: 15,
-  },
-  bold: {
-    fontWeight: 'bold',
   },
 });

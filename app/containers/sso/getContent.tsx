@@ -2,6 +2,7 @@
  * The body of every consent dialog: a line of text with links to the agreement pages. A link
  * only hides the dialog, so the page's closing can bring the same dialog back.
  */
+import { CONFIRM_TYPE, type CustomDialogContent } from 'app/components/dialog';
 import { COLORS } from 'app/config/constants';
 import { navigate } from 'app/navigation/navigator';
 import type { ReactNode } from 'react';
@@ -58,6 +59,19 @@ export function getContent(
   );
 }
 
+/** The consent dialog in front of a sign-in: both links; agreeing signs in. */
+export function signInConsent(hideDialog: () => void, onConfirm: () => void): CustomDialogContent {
+  return {
+    type: CONFIRM_TYPE.CONFIRM,
+    title: '温馨提示',
+    message: getContent(true, true, hideDialog, false),
+    rejectText: '取消',
+    resolveText: '同意并登录',
+    resolveTextStyle: styles.bold,
+    onConfirm,
+  };
+}
+
 const styles = StyleSheet.create({
   line: {
     fontSize: 14,
@@ -67,5 +81,8 @@ const styles = StyleSheet.create({
   },
   link: {
     color: COLORS.LINK,
+  },
+  bold: {
+    fontWeight: 'bold',
   },
 });
