@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import { recordingStore } from 'app/testing/store';
 
 import {
   AUTO_DISPATCH_RESULT,
@@ -6,25 +6,11 @@ import {
   createThunkAction,
   type StandardAction,
 } from './actions';
-import { createAppStore, createStoreWithReducer } from './configureStore';
+import { createAppStore } from './configureStore';
 import { getGlobalStore, getStoreState, setGlobalStore } from './globalStore';
 import { connectionStatus } from './network/actions';
-import { getRootState, rootReducer } from './rootReducer';
+import { getRootState } from './rootReducer';
 import { selectors } from './selectors';
-
-/** The real root reducer and middleware chain, recording every action the reducer gets. */
-function recordingStore() {
-  const seen: Action[] = [];
-  const store = createStoreWithReducer(
-    (state, action) => {
-      seen.push(action);
-      return rootReducer(state, action);
-    },
-    { logActions: false },
-  );
-  seen.length = 0;
-  return { store, seen, types: () => seen.map(action => action.type) };
-}
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 

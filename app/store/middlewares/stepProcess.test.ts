@@ -1,22 +1,7 @@
-import type { Action } from 'redux';
+import { recordingStore } from 'app/testing/store';
 
 import { AUTO_DISPATCH_RESULT, createAction, createThunkAction } from '../actions';
-import { createStoreWithReducer } from '../configureStore';
-import { rootReducer } from '../rootReducer';
 import { createStepProcess } from './stepProcess';
-
-function recordingStore() {
-  const seen: Action[] = [];
-  const store = createStoreWithReducer(
-    (state, action) => {
-      seen.push(action);
-      return rootReducer(state, action);
-    },
-    { logActions: false },
-  );
-  seen.length = 0;
-  return { store, seen, types: () => seen.map(action => action.type) };
-}
 
 interface User {
   name: string;

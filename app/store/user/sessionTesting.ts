@@ -8,35 +8,19 @@ import { setNavigator } from 'app/navigation/navigator';
 import { SCENE_KEYS } from 'app/navigation/sceneKeys';
 import type { TokenParseAnswer, UserGroup } from 'app/services/api/userInfo';
 import { fakeJwt } from 'app/services/token/testing';
+import { type RecordingStore, recordingStore as unpublishedStore } from 'app/testing/store';
 import type { MemoryHttp } from 'platform/http/memory';
 import type { HttpRequest } from 'platform/http/types';
-import type { Action } from 'redux';
 
-import { createStoreWithReducer } from '../configureStore';
 import { setGlobalStore } from '../globalStore';
-import { rootReducer } from '../rootReducer';
-import type { AppStore } from '../types';
 
-export interface RecordingStore {
-  store: AppStore;
-  /** Every action the reducer saw, oldest first. */
-  seen: Action[];
-  types(): string[];
-}
+export type { RecordingStore };
 
 /** A fresh store, published as the global one (the HTTP client reads the route from it). */
 export function recordingStore(): RecordingStore {
-  const seen: Action[] = [];
-  const store = createStoreWithReducer(
-    (state, action) => {
-      seen.push(action);
-      return rootReducer(state, action);
-    },
-    { logActions: false },
-  );
-  seen.length = 0;
-  setGlobalStore(store);
-  return { store, seen, types: () => seen.map(action => action.type) };
+  const recording = unpublishedStore();
+  setGlobalStore(recording.store);
+  return recording;
 }
 
 export interface SceneEntry {
