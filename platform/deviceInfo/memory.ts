@@ -1,34 +1,18 @@
+import { DEVICE_PRESETS, type DeviceSettings } from '../host/deviceSettings';
 import type { DeviceInfoApi } from './types';
 
-export const ANDROID_PHONE: DeviceInfoApi = {
-  os: 'android',
-  osVersion: '14',
-  apiLevel: 34,
-  brand: 'Xiaomi',
-  model: '23127PN0CC',
-  window: { width: 393, height: 852 },
-  screen: { width: 393, height: 852 },
-};
+// The phones of the device panel, whose screen is their window.
+const withScreen = (device: DeviceSettings): DeviceInfoApi => ({
+  ...device,
+  window: { ...device.window },
+  screen: { ...device.window },
+});
 
-export const IPHONE_15: DeviceInfoApi = {
-  os: 'ios',
-  osVersion: '17.4',
-  apiLevel: 0,
-  brand: 'Apple',
-  model: 'iPhone16,1',
-  window: { width: 393, height: 852 },
-  screen: { width: 393, height: 852 },
-};
+export const ANDROID_PHONE = withScreen(DEVICE_PRESETS.android);
 
-export const HONEYWELL_TERMINAL: DeviceInfoApi = {
-  os: 'android',
-  osVersion: '7.1.1',
-  apiLevel: 25,
-  brand: 'Honeywell',
-  model: 'EDA50K',
-  window: { width: 360, height: 640 },
-  screen: { width: 360, height: 640 },
-};
+export const IPHONE_15 = withScreen(DEVICE_PRESETS.ios);
+
+export const HONEYWELL_TERMINAL = withScreen(DEVICE_PRESETS.terminal);
 
 export function createMemoryDeviceInfo(overrides: Partial<DeviceInfoApi> = {}): DeviceInfoApi {
   return { ...ANDROID_PHONE, ...overrides };
