@@ -30,6 +30,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { OperatingSystem } from '../deviceInfo/types';
+import type { DocumentRecord, RouteResult } from '../host/gateway/records';
 import { hostOp } from '../web/hostClient';
 import {
   sourceAddress,
@@ -38,23 +39,6 @@ import {
   type WebViewNavigation,
   type WebViewProps,
 } from './types';
-
-interface RouteResult {
-  gatewayUrl: string;
-  gatewayOrigin: string;
-  realOrigin: string;
-}
-
-interface DocumentRecord {
-  id: string;
-  gatewayOrigin: string;
-  realOrigin: string;
-  kind: 'http' | 'file';
-  redirects: string[];
-  status: number;
-  error?: { code: number; description: string };
-  realUrl?: string;
-}
 
 interface Hello {
   __kavriWebView: 'hello';

@@ -35,7 +35,10 @@ import {
 } from './addresses';
 import { CookieJar } from './cookieJar';
 import { gatewayPage, injectRuntimeTag, isDocumentRequest, isHtml } from './html';
+import type { DocumentRecord, LoadFailure, RouteResult } from './records';
 import { type RuntimeConfig, runtimeScript } from './runtime';
+
+export type { DocumentRecord, LoadFailure, RouteResult };
 
 export interface GatewayOptions {
   /** Where the documents folder appears to the app, e.g. "/documents". */
@@ -48,33 +51,6 @@ export interface GatewayOptions {
   /** Most origins served at once; a page cannot make the gateway open ports without end. */
   maxOrigins?: number;
   upstreamTimeoutMs?: number;
-}
-
-export interface RouteResult {
-  /** Address the iframe loads. */
-  gatewayUrl: string;
-  gatewayOrigin: string;
-  /** The real origin ("file://" for local pages). */
-  realOrigin: string;
-}
-
-export interface LoadFailure {
-  code: number;
-  description: string;
-}
-
-/** What the gateway knows of one document it served; the app frame asks for it by id. */
-export interface DocumentRecord {
-  id: string;
-  gatewayOrigin: string;
-  realOrigin: string;
-  kind: 'http' | 'file';
-  /** Real addresses that redirected on the way to this document, first first. */
-  redirects: string[];
-  status: number;
-  error?: LoadFailure;
-  /** Set when the document stands for an address of no origin of ours (e.g. an app scheme). */
-  realUrl?: string;
 }
 
 export interface WebViewGateway {
