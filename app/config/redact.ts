@@ -24,6 +24,7 @@ const SECRET_KEY_ENDINGS = [
   'checkcode',
   'authcode',
   'pincode',
+  'pinnumber',
   // The sign-on code the identity provider hands back, as the actions name it.
   'openidcode',
 ];

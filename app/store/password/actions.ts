@@ -74,6 +74,9 @@ export const validateCode = createThunkAction(
     newPassword: string,
     code: string,
   ): Promise<TokenAnswer> => completeReset(dispatch, action, [username, mobile, newPassword, code]),
+  // Without a meta of its own the action would carry its arguments, the new password and
+  // the code among them, into the development action log.
+  () => ({}),
 );
 
 /** Clears the texts of both reset screens. */

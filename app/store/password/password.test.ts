@@ -77,6 +77,10 @@ describe('password reset', () => {
     expect(phone.credentials.generic.get('')?.password).toBe(TOKEN);
     await eventually(() => rec.store.getState().user.userId === '10001', 'the user');
     expect(rec.types()).toContain('PASSWORD/VALIDATE_CODE__SUCCESS');
+    // What the development action log would print of it holds neither secret.
+    const logged = JSON.stringify(rec.seen.filter(a => a.type.startsWith('PASSWORD/')));
+    expect(logged).not.toContain('Abcdef12#x');
+    expect(logged).not.toContain('8642');
   });
 
   it('reports a wrong code as its failure follow-up and stores nothing', async () => {
