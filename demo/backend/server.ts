@@ -1,7 +1,7 @@
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { parseBody, type Reply } from 'platform/host/router';
+import { parseBody, type Reply, sendReply } from 'platform/host/router';
 
 import { type BackendApp, type BackendName, createBackendApp } from './app';
 import { type Fault, HTML_ERROR_PAGE } from './faults';
@@ -27,22 +27,6 @@ function flattenHeaders(headers: http.IncomingHttpHeaders): Record<string, strin
     if (value !== undefined) out[key] = Array.isArray(value) ? value.join(', ') : value;
   }
   return out;
-}
-
-function send(res: http.ServerResponse, reply: Reply): void {
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...(reply.headers ?? {}) };
-  let body: Buffer | string = '';
-  if (reply.bytes) {
-    body = reply.bytes;
-  } else if (reply.text !== undefined) {
-    body = reply.text;
-    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
-  } else if (reply.json !== undefined) {
-    body = JSON.stringify(reply.json);
-    headers['Content-Type'] ??= 'application/json; charset=utf-8';
-  }
-  res.writeHead(reply.status ?? 200, headers);
-  res.end(body);
 }
 
 /** The control endpoints under /__control stay reachable whatever the faults say. */
@@ -85,7 +69,7 @@ export function createBackendServer(app: BackendApp): http.Server {
       const method = req.method ?? 'GET';
 
       if (url.pathname.startsWith('/__control/')) {
-        send(
+        sendReply(
           res,
           control(app, method, url.pathname, body) ?? {
             status: 404,
@@ -117,7 +101,7 @@ export function createBackendServer(app: BackendApp): http.Server {
       if (delay) await new Promise(resolve => setTimeout(resolve, delay));
       if (res.destroyed) return;
       if (faults.some(f => f.kind === 'html')) {
-        send(res, {
+        sendReply(res, {
           text: HTML_ERROR_PAGE,
           headers: { 'Content-Type': 'text/html; charset=utf-8' },
         });
@@ -125,7 +109,7 @@ export function createBackendServer(app: BackendApp): http.Server {
       }
       const failure = faults.find(f => f.kind === 'status');
       if (failure) {
-        send(res, {
+        sendReply(res, {
           status: failure.status ?? 500,
           json: {
             error_code: failure.errorCode ?? 'kavri_internal_error',
@@ -137,7 +121,7 @@ export function createBackendServer(app: BackendApp): http.Server {
 
       const match = app.router.match(method, url.pathname);
       if (!match) {
-        send(res, {
+        sendReply(res, {
           status: 404,
           json: { error_code: 'not_found', message: `no route ${method} ${url.pathname}` },
         });
@@ -154,9 +138,9 @@ export function createBackendServer(app: BackendApp): http.Server {
           body,
           origin: app.origin,
         });
-        send(res, reply);
+        sendReply(res, reply);
       } catch (error) {
-        send(res, {
+        sendReply(res, {
           status: 500,
           json: { error_code: 'kavri_internal_error', message: String(error) },
         });

@@ -1,5 +1,5 @@
 /** A very small router for the device host and the stand-in servers: exact paths with ":param" segments. */
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 export interface RequestContext {
   method: string;
@@ -24,6 +24,23 @@ export interface Reply {
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
+
+/** Writes a reply; answers are never cached unless the reply says so. */
+export function sendReply(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...(reply.headers ?? {}) };
+  let body: Buffer | string = '';
+  if (reply.bytes) {
+    body = reply.bytes;
+  } else if (reply.text !== undefined) {
+    body = reply.text;
+    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+  } else if (reply.json !== undefined) {
+    body = JSON.stringify(reply.json);
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status ?? 200, headers);
+  res.end(body);
+}
 
 interface Route {
   method: string;

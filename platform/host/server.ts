@@ -14,7 +14,7 @@ import { DOCUMENTS_PATH } from './deviceSettings';
 import { hostModules } from './modules';
 import { contentTypeOf } from './modules/files';
 import { stopWebViewGateway } from './modules/webView';
-import { parseBody, type Reply } from './router';
+import { parseBody, sendReply } from './router';
 
 export interface AppServerOptions extends DeviceHostOptions {
   port?: number;
@@ -27,19 +27,6 @@ export interface RunningAppServer {
   url: string;
   host: DeviceHost;
   close(): Promise<void>;
-}
-
-function sendReply(res: http.ServerResponse, reply: Reply): void {
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...(reply.headers ?? {}) };
-  let body: Buffer | string = '';
-  if (reply.bytes) body = reply.bytes;
-  else if (reply.text !== undefined) body = reply.text;
-  else if (reply.json !== undefined) {
-    body = JSON.stringify(reply.json);
-    headers['Content-Type'] ??= 'application/json; charset=utf-8';
-  }
-  res.writeHead(reply.status ?? 200, headers);
-  res.end(body);
 }
 
 async function sendFile(res: http.ServerResponse, file: string, cache: boolean): Promise<boolean> {
