@@ -4,10 +4,13 @@
  */
 import Bunzip from 'seek-bzip';
 
+import { decodeBzip2 } from './bzip2Decoder';
+
 /** Decodes one whole bzip2 stream; given `expectedSize`, it fails unless the output has that size. */
 export type Bunzip2 = (compressed: Uint8Array, expectedSize?: number) => Uint8Array;
 
-export const bunzip2: Bunzip2 = (compressed, expectedSize) => {
+/** seek-bzip: the reference the fast decoder is tested against. */
+export const seekBunzip2: Bunzip2 = (compressed, expectedSize) => {
   const out = Bunzip.decode(compressed, expectedSize);
   // seek-bzip takes a size of 0 for "any size"; the check holds for every size.
   if (expectedSize !== undefined && out.length !== expectedSize) {
@@ -15,3 +18,6 @@ export const bunzip2: Bunzip2 = (compressed, expectedSize) => {
   }
   return out;
 };
+
+/** The patch step's decoder: several times faster than seek-bzip on a bundle's patch. */
+export const bunzip2: Bunzip2 = decodeBzip2;

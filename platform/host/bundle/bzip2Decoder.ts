@@ -1,0 +1,363 @@
+/**
+ * A bzip2 decoder for the patch step, written for speed in plain JS: one function per block
+ * with the bit buffer in local variables, canonical Huffman tables as bzip2 builds them, and
+ * the inverse Burrows-Wheeler transform writing straight into the output array. A bsdiff
+ * patch of a bundle holds one block stream of mostly zeros (the diff) and one of packed data
+ * (the extra bytes); seek-bzip, one call per bit and per byte, spends most of an install
+ * on them.
+ *
+ * Every length read from the input is checked before it is used, the input running out is
+ * an error, and the output never grows past the size the caller expects: a malformed or
+ * hostile stream fails with `Bzip2Error`, it never loops or writes out of bounds.
+ */
+
+export class Bzip2Error extends Error {
+  constructor(message: string) {
+    super(`bzip2: ${message}`);
+    this.name = 'Bzip2Error';
+  }
+}
+
+const BLOCK_MAGIC_HI = 0x314159;
+const BLOCK_MAGIC_LO = 0x265359;
+const END_MAGIC_HI = 0x177245;
+const END_MAGIC_LO = 0x385090;
+const GROUP_SIZE = 50;
+const MAX_GROUPS = 6;
+const MAX_ALPHA = 258;
+const MAX_CODE_LEN = 20;
+const RUNA = 0;
+const RUNB = 1;
+
+/**
+ * bzip2's CRC: CRC-32 with the polynomial 0x04c11db7, most significant bit first, taken four
+ * bytes at a time: CRC_TABLES[k][b] is byte b followed by k zero bytes.
+ */
+const CRC_TABLES = (() => {
+  const tables = [0, 1, 2, 3].map(() => new Int32Array(256));
+  for (let i = 0; i < 256; i++) {
+    let c = i << 24;
+    for (let k = 0; k < 8; k++) c = c & 0x80000000 ? (c << 1) ^ 0x04c11db7 : c << 1;
+    tables[0][i] = c;
+  }
+  for (let k = 1; k < 4; k++) {
+    for (let i = 0; i < 256; i++) {
+      const c = tables[k - 1][i];
+      tables[k][i] = (c << 8) ^ tables[0][(c >>> 24) & 0xff];
+    }
+  }
+  return tables;
+})();
+
+/** The CRC of bytes [from, to) of `bytes`, starting from the register `crc`. */
+function crcOf(bytes: Uint8Array, from: number, to: number, crc: number): number {
+  const [t0, t1, t2, t3] = CRC_TABLES;
+  let i = from;
+  for (; i + 4 <= to; i += 4) {
+    crc ^= (bytes[i] << 24) | (bytes[i + 1] << 16) | (bytes[i + 2] << 8) | bytes[i + 3];
+    crc = t3[crc >>> 24] ^ t2[(crc >>> 16) & 0xff] ^ t1[(crc >>> 8) & 0xff] ^ t0[crc & 0xff];
+  }
+  for (; i < to; i++) crc = (crc << 8) ^ t0[((crc >>> 24) ^ bytes[i]) & 0xff];
+  return crc;
+}
+
+/** Codes up to this many bits are decoded by one look-up. */
+const FAST_BITS = 10;
+
+interface HuffmanTable {
+  minLen: number;
+  maxLen: number;
+  /** Largest code of each length (left-aligned to that length), -1 when there is none. */
+  limit: Int32Array;
+  /** Offset that turns a code of each length into an index of `perm`. */
+  base: Int32Array;
+  /** Symbols in order of code length, then symbol. */
+  perm: Uint16Array;
+  /** By the next FAST_BITS bits: (code length << 16) | symbol, or 0 for a longer code. */
+  fast: Int32Array;
+}
+
+function huffmanTable(lengths: Uint8Array, alphaSize: number): HuffmanTable {
+  let minLen = 32;
+  let maxLen = 0;
+  for (let i = 0; i < alphaSize; i++) {
+    if (lengths[i] > maxLen) maxLen = lengths[i];
+    if (lengths[i] < minLen) minLen = lengths[i];
+  }
+  const perm = new Uint16Array(MAX_ALPHA);
+  let p = 0;
+  for (let len = minLen; len <= maxLen; len++) {
+    for (let s = 0; s < alphaSize; s++) if (lengths[s] === len) perm[p++] = s;
+  }
+  const count = new Int32Array(MAX_CODE_LEN + 2);
+  for (let s = 0; s < alphaSize; s++) count[lengths[s]]++;
+  const limit = new Int32Array(MAX_CODE_LEN + 2).fill(-1);
+  const base = new Int32Array(MAX_CODE_LEN + 2);
+  let code = 0;
+  let index = 0;
+  for (let len = minLen; len <= maxLen; len++) {
+    // Codes of this length are code .. code + count - 1, at perm[index ..].
+    base[len] = code - index;
+    code += count[len];
+    index += count[len];
+    limit[len] = code - 1;
+    code <<= 1;
+  }
+  const fast = new Int32Array(1 << FAST_BITS);
+  for (let len = minLen; len <= Math.min(maxLen, FAST_BITS); len++) {
+    for (let c = limit[len] - (count[len] - 1); c <= limit[len]; c++) {
+      const at = c - base[len];
+      // An over-full set of lengths gives codes that do not fit: those stay on the slow path.
+      if (c < 0 || c >= 1 << len || at < 0 || at >= alphaSize) continue;
+      const first = c << (FAST_BITS - len);
+      fast.fill((len << 16) | perm[at], first, first + (1 << (FAST_BITS - len)));
+    }
+  }
+  return { minLen, maxLen, limit, base, perm, fast };
+}
+
+/** Decodes one whole bzip2 stream; given `expectedSize`, fails unless the output has that size. */
+export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Array {
+  const inputLength = input.length;
+  let pos = 0;
+  let bitBuf = 0;
+  let bitCount = 0;
+  /** Bits consumed past the end of the input (read as zeros); any is an error. */
+  let overrun = 0;
+
+  const need = (n: number) => {
+    while (bitCount < n) {
+      if (pos < inputLength) bitBuf = (bitBuf << 8) | input[pos++];
+      else {
+        bitBuf <<= 8;
+        overrun += 8;
+        if (overrun > 64) throw new Bzip2Error('unexpected end of input');
+      }
+      bitCount += 8;
+    }
+  };
+  /** Up to 24 bits. */
+  const bits = (n: number): number => {
+    need(n);
+    bitCount -= n;
+    return (bitBuf >>> bitCount) & ((1 << n) - 1);
+  };
+  const bit = (): number => {
+    if (bitCount === 0) need(1);
+    bitCount -= 1;
+    return (bitBuf >>> bitCount) & 1;
+  };
+  const checkOverrun = () => {
+    // Zeros read past the end are only allowed while they stay unconsumed.
+    if (overrun > bitCount) throw new Bzip2Error('unexpected end of input');
+  };
+
+  if (bits(8) !== 0x42 || bits(8) !== 0x5a || bits(8) !== 0x68) {
+    throw new Bzip2Error('not a bzip2 stream');
+  }
+  const level = bits(8) - 0x30;
+  if (level < 1 || level > 9) throw new Bzip2Error('bad block size');
+  const blockSize = level * 100000;
+
+  const fixedSize = expectedSize !== undefined;
+  let out = new Uint8Array(fixedSize ? expectedSize : 1 << 16);
+  let outPos = 0;
+  const grow = (needed: number) => {
+    if (fixedSize) throw new Bzip2Error('more output than expected');
+    let size = out.length * 2;
+    while (size < needed) size *= 2;
+    const bigger = new Uint8Array(size);
+    bigger.set(out.subarray(0, outPos));
+    out = bigger;
+  };
+
+  const tt = new Uint32Array(blockSize);
+  const mtfSymbol = new Uint8Array(256);
+  const seqToUnseq = new Uint8Array(256);
+  const selectors = new Uint8Array(Math.ceil(blockSize / GROUP_SIZE) + 2);
+  const lengths = new Uint8Array(MAX_ALPHA);
+  const counts = new Int32Array(256);
+  let streamCrc = 0;
+
+  for (;;) {
+    const magicHi = bits(24);
+    const magicLo = bits(24);
+    if (magicHi === END_MAGIC_HI && magicLo === END_MAGIC_LO) {
+      const expectedCrc = (bits(16) << 16) | bits(16) | 0;
+      checkOverrun();
+      if (expectedCrc !== streamCrc) throw new Bzip2Error('bad stream CRC');
+      break;
+    }
+    if (magicHi !== BLOCK_MAGIC_HI || magicLo !== BLOCK_MAGIC_LO) {
+      throw new Bzip2Error('bad block header');
+    }
+    const blockCrc = (bits(16) << 16) | bits(16) | 0;
+    if (bit()) throw new Bzip2Error('randomised blocks are not supported');
+    const origPtr = bits(24);
+
+    // The symbols in use, as 16 ranges of 16.
+    const used16 = bits(16);
+    let inUse = 0;
+    for (let i = 0; i < 16; i++) {
+      if (!(used16 & (0x8000 >>> i))) continue;
+      const used = bits(16);
+      for (let j = 0; j < 16; j++) if (used & (0x8000 >>> j)) seqToUnseq[inUse++] = i * 16 + j;
+    }
+    if (inUse === 0) throw new Bzip2Error('no symbols in use');
+    const alphaSize = inUse + 2;
+    const endOfBlock = inUse + 1;
+
+    const nGroups = bits(3);
+    if (nGroups < 2 || nGroups > MAX_GROUPS) throw new Bzip2Error('bad number of tables');
+    const nSelectors = bits(15);
+    if (nSelectors < 1) throw new Bzip2Error('no selectors');
+    const groupMtf = [0, 1, 2, 3, 4, 5];
+    for (let i = 0; i < nSelectors; i++) {
+      let j = 0;
+      while (bit()) {
+        j++;
+        if (j >= nGroups) throw new Bzip2Error('bad selector');
+      }
+      const group = groupMtf[j];
+      for (let k = j; k > 0; k--) groupMtf[k] = groupMtf[k - 1];
+      groupMtf[0] = group;
+      // bzip2 itself reads more selectors than a block can use and ignores the rest.
+      if (i < selectors.length) selectors[i] = group;
+    }
+    const usableSelectors = Math.min(nSelectors, selectors.length);
+
+    const tables: HuffmanTable[] = [];
+    for (let t = 0; t < nGroups; t++) {
+      let len = bits(5);
+      for (let s = 0; s < alphaSize; s++) {
+        for (;;) {
+          if (len < 1 || len > MAX_CODE_LEN) throw new Bzip2Error('bad code length');
+          if (!bit()) break;
+          len += bit() ? -1 : 1;
+        }
+        lengths[s] = len;
+      }
+      tables.push(huffmanTable(lengths, alphaSize));
+    }
+
+    // Symbols: literals through the move-to-front list, and runs of the front symbol.
+    for (let i = 0; i < 256; i++) mtfSymbol[i] = i;
+    counts.fill(0);
+    let count = 0;
+    let selector = 0;
+    let groupLeft = 0;
+    let { limit, base, perm, minLen, maxLen, fast } = tables[0];
+    let peekBits = Math.max(maxLen, FAST_BITS);
+    let runLength = 0;
+    let runWeight = 1;
+    for (;;) {
+      if (groupLeft === 0) {
+        if (selector >= usableSelectors) throw new Bzip2Error('ran out of selectors');
+        ({ limit, base, perm, minLen, maxLen, fast } = tables[selectors[selector++]]);
+        peekBits = Math.max(maxLen, FAST_BITS);
+        groupLeft = GROUP_SIZE;
+      }
+      groupLeft--;
+      // Huffman: a short code by one look-up; a longer one from the shortest length up, one
+      // bit longer while the code is above that length's limit.
+      need(peekBits);
+      const hit = fast[(bitBuf >>> (bitCount - FAST_BITS)) & ((1 << FAST_BITS) - 1)];
+      let symbol: number;
+      if (hit) {
+        bitCount -= hit >>> 16;
+        symbol = hit & 0xffff;
+      } else {
+        let len = minLen;
+        let code = (bitBuf >>> (bitCount - len)) & ((1 << len) - 1);
+        while (code > limit[len]) {
+          len++;
+          if (len > maxLen) throw new Bzip2Error('bad Huffman code');
+          code = (bitBuf >>> (bitCount - len)) & ((1 << len) - 1);
+        }
+        bitCount -= len;
+        const index = code - base[len];
+        if (index < 0 || index >= alphaSize) throw new Bzip2Error('bad Huffman code');
+        symbol = perm[index];
+      }
+
+      if (symbol === RUNA || symbol === RUNB) {
+        runLength += symbol === RUNA ? runWeight : runWeight << 1;
+        runWeight <<= 1;
+        if (runLength > blockSize) throw new Bzip2Error('run past the block size');
+        continue;
+      }
+      if (runLength) {
+        if (count + runLength > blockSize) throw new Bzip2Error('block too long');
+        const value = seqToUnseq[mtfSymbol[0]];
+        counts[value] += runLength;
+        tt.fill(value, count, count + runLength);
+        count += runLength;
+        runLength = 0;
+        runWeight = 1;
+      }
+      if (symbol === endOfBlock) break;
+      if (count >= blockSize) throw new Bzip2Error('block too long');
+      const at = symbol - 1;
+      const front = mtfSymbol[at];
+      if (at < 16) {
+        for (let k = at; k > 0; k--) mtfSymbol[k] = mtfSymbol[k - 1];
+      } else {
+        mtfSymbol.copyWithin(1, 0, at);
+      }
+      mtfSymbol[0] = front;
+      const value = seqToUnseq[front];
+      counts[value]++;
+      tt[count++] = value;
+    }
+    checkOverrun();
+    if (origPtr >= count) throw new Bzip2Error('bad origin pointer');
+
+    // Inverse Burrows-Wheeler: link every position to the next one in the low bits' order.
+    let sum = 0;
+    for (let i = 0; i < 256; i++) {
+      const c = counts[i];
+      counts[i] = sum;
+      sum += c;
+    }
+    for (let i = 0; i < count; i++) {
+      const value = tt[i] & 0xff;
+      tt[counts[value]++] |= i << 8;
+    }
+
+    // Walk the links, undoing the initial run-length step (4 equal bytes, then a count).
+    // The run-length step makes the output longer or shorter than `count`: grow once here
+    // for the usual case, and check each byte below.
+    if (!fixedSize && outPos + count > out.length) grow(outPos + count);
+    const blockStart = outPos;
+    let next = tt[origPtr] >>> 8;
+    let previous = -1;
+    let same = 0;
+    for (let left = count; left > 0; left--) {
+      const entry = tt[next];
+      const value = entry & 0xff;
+      next = entry >>> 8;
+      if (same === 4) {
+        // `value` is a repeat count for the byte before.
+        if (outPos + value > out.length) grow(outPos + value);
+        out.fill(previous, outPos, outPos + value);
+        outPos += value;
+        same = 0;
+        previous = -1;
+        continue;
+      }
+      if (outPos >= out.length) grow(outPos + 1);
+      out[outPos++] = value;
+      same = value === previous ? same + 1 : 1;
+      previous = value;
+    }
+    const crc = ~crcOf(out, blockStart, outPos, -1);
+    if (crc !== blockCrc) throw new Bzip2Error('bad block CRC');
+    streamCrc = ((streamCrc << 1) | (streamCrc >>> 31)) ^ crc;
+  }
+
+  if (fixedSize) {
+    if (outPos !== expectedSize) throw new Bzip2Error('less output than expected');
+    return out;
+  }
+  return out.subarray(0, outPos);
+}
