@@ -1,0 +1,260 @@
+/**
+ * Figures for the patch install of the offline bundle: a generated bundle of 600 files
+ * (about 12 MB as an archive) is patched to its next version, every digest is checked and
+ * the result unpacked, by the device host's own code (patchBundle: Node streams, the JS
+ * bspatch and bzip2 decoder, yauzl) and by Debian's C tools (bsdiff's bspatch, sha256sum,
+ * unzip), measured in the same run on the same files. Prints the median time of each step,
+ * the ratio of the totals and the peak memory of each side.
+ *
+ *   node --import tsx scripts/bench-patch.ts [--runs 5]
+ *
+ * Aim: the device host within 1.5 times the C tools overall.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { patchBundle } from '../platform/host/bundle/install';
+import { unzipInto } from '../platform/host/bundle/unzip';
+import { type ZipContent, zipFiles } from '../platform/host/bundle/zipFiles';
+
+const FILES = 600;
+const AIM = 1.5;
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+
+/** A deterministic pseudo-random source, so every run builds the same bundle. */
+function seeded(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** JS-like text: compressible, as a web bundle's scripts and styles are. */
+function scriptText(random: () => number, size: number, version: string): string {
+  const words = ['function', 'return', 'const', 'render', 'props', 'state', 'dealer', 'stock'];
+  let out = `/* kavri web ${version} */\n`;
+  while (out.length < size) {
+    const word = words[Math.floor(random() * words.length)];
+    out += `export ${word}_${Math.floor(random() * 5000)} = (a, b) => a.${word}(b, ${Math.floor(random() * 999)});\n`;
+  }
+  return out.slice(0, size);
+}
+
+/**
+ * Version 1 and version 2 of the bundle: 600 files, a quarter of them pictures (random
+ * bytes, which do not compress); version 2 changes one script in ten and a few pictures,
+ * adds ten files and drops five, as a release of the web application does.
+ */
+function makeBundles(): { v1: ZipContent; v2: ZipContent } {
+  const random = seeded(20240101);
+  const v1: ZipContent = { 'version.json': JSON.stringify({ version: '1' }) };
+  const v2: ZipContent = { 'version.json': JSON.stringify({ version: '2' }) };
+  for (let i = 0; i < FILES - 1; i++) {
+    if (i % 4 === 0) {
+      const name = `static/media/picture-${i}.png`;
+      const bytes = randomBytes(70_000);
+      v1[name] = bytes;
+      v2[name] = i % 40 === 0 ? randomBytes(70_000) : bytes;
+    } else {
+      const name = `static/js/chunk-${i}.js`;
+      const size = 18_000 + Math.floor(random() * 8000);
+      v1[name] = scriptText(seeded(i), size, '1');
+      if (i % 120 === 1) continue; // dropped in version 2
+      v2[name] = i % 10 === 1 ? scriptText(seeded(i + 7), size, '2') : v1[name];
+    }
+  }
+  for (let i = 0; i < 10; i++)
+    v2[`static/js/new-${i}.js`] = scriptText(seeded(900 + i), 20_000, '2');
+  return { v1, v2 };
+}
+
+function ensureBsdiff(): void {
+  if (spawnSync('bspatch', ['--help']).error === undefined) return;
+  if (process.getuid?.() !== 0) throw new Error('bsdiff is missing: apt-get install bsdiff');
+  execFileSync('apt-get', ['install', '-y', 'bsdiff'], { stdio: 'ignore' });
+}
+
+interface ToolRun {
+  ms: number;
+  maxRssKb: number;
+}
+
+/** Runs a C tool under GNU time; its wall time includes starting the process. */
+function tool(command: string, args: string[]): ToolRun {
+  const start = process.hrtime.bigint();
+  const result = spawnSync('/usr/bin/time', ['-f', '%M', command, ...args], { encoding: 'utf8' });
+  const elapsed = ms(start);
+  if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr}`);
+  const maxRssKb = Number.parseInt(result.stderr.trim().split('\n').at(-1) ?? '0', 10);
+  return { ms: elapsed, maxRssKb };
+}
+
+interface Work {
+  dir: string;
+  v1: string;
+  v2: string;
+  patch: string;
+  v1Sha: string;
+  v2Sha: string;
+  patchSha: string;
+}
+
+const C_STEPS = ['sha256 patch', 'sha256 installed', 'bspatch', 'sha256 result', 'unzip'] as const;
+
+function runCTools(work: Work): { steps: number[]; maxRssKb: number } {
+  const out = path.join(work.dir, 'c-new.zip');
+  const target = path.join(work.dir, 'c-unpacked');
+  fs.rmSync(target, { recursive: true, force: true });
+  const runs = [
+    tool('sha256sum', [work.patch]),
+    tool('sha256sum', [work.v1]),
+    tool('bspatch', [work.v1, out, work.patch]),
+    tool('sha256sum', [out]),
+    tool('unzip', ['-q', '-o', out, '-d', target]),
+  ];
+  return { steps: runs.map(run => run.ms), maxRssKb: Math.max(...runs.map(run => run.maxRssKb)) };
+}
+
+function rssKb(): { now: number; peak: number } {
+  const status = fs.readFileSync('/proc/self/status', 'utf8');
+  const field = (name: string) =>
+    Number.parseInt(
+      (status.split('\n').find(line => line.startsWith(`${name}:`)) ?? '').slice(name.length + 1),
+      10,
+    );
+  return { now: field('VmRSS'), peak: field('VmHWM') };
+}
+
+/** One install by the device host's code, in a fresh process so its memory is its own. */
+async function oursChild(workFile: string): Promise<void> {
+  const work = JSON.parse(fs.readFileSync(workFile, 'utf8')) as Work;
+  const docs = path.join(work.dir, 'documents');
+  fs.rmSync(docs, { recursive: true, force: true });
+  fs.mkdirSync(docs);
+  const archive = path.join(docs, 'static.bundle.zip');
+  fs.copyFileSync(work.v1, archive);
+  await unzipInto(archive, path.join(docs, 'static.bundle'));
+  const idleRssKb = rssKb().now;
+
+  const start = process.hrtime.bigint();
+  await patchBundle({
+    archive,
+    archiveSha256: work.v1Sha,
+    patch: work.patch,
+    patchSha256: work.patchSha,
+    target: path.join(docs, 'new.static.bundle.zip'),
+    fullPackageSha256: work.v2Sha,
+  });
+  const elapsed = ms(start);
+  if (sha256(fs.readFileSync(archive)) !== work.v2Sha) throw new Error('wrong result');
+  process.stdout.write(JSON.stringify({ ms: elapsed, idleRssKb, peakRssKb: rssKb().peak }));
+}
+
+function runOurs(workFile: string): { ms: number; idleRssKb: number; peakRssKb: number } {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', __filename, '--child', workFile], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as { ms: number; idleRssKb: number; peakRssKb: number };
+}
+
+async function main(): Promise<void> {
+  const runsArg = process.argv.indexOf('--runs');
+  const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+  ensureBsdiff();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavri-bench-patch-'));
+  try {
+    const { v1, v2 } = makeBundles();
+    const work: Work = {
+      dir,
+      v1: path.join(dir, 'v1.zip'),
+      v2: path.join(dir, 'v2.zip'),
+      patch: path.join(dir, 'bundle.patch'),
+      v1Sha: '',
+      v2Sha: '',
+      patchSha: '',
+    };
+    const v1Zip = await zipFiles(v1);
+    const v2Zip = await zipFiles(v2);
+    fs.writeFileSync(work.v1, v1Zip);
+    fs.writeFileSync(work.v2, v2Zip);
+    execFileSync('bsdiff', [work.v1, work.v2, work.patch]);
+    work.v1Sha = sha256(v1Zip);
+    work.v2Sha = sha256(v2Zip);
+    work.patchSha = sha256(fs.readFileSync(work.patch));
+    const workFile = path.join(dir, 'work.json');
+    fs.writeFileSync(workFile, JSON.stringify(work));
+
+    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+    console.log(
+      `bundle: ${Object.keys(v1).length} files, archive ${mb(v1Zip.length)} MB -> ` +
+        `${Object.keys(v2).length} files, ${mb(v2Zip.length)} MB; ` +
+        `patch ${mb(fs.statSync(work.patch).size)} MB (Debian bsdiff); ${runs} runs, medians`,
+    );
+
+    // One warm-up of each, then the runs interleaved so both see the same machine.
+    runCTools(work);
+    runOurs(workFile);
+    const cSteps: number[][] = C_STEPS.map(() => []);
+    const cTotals: number[] = [];
+    let cPeak = 0;
+    const ours: number[] = [];
+    let oursPeak = 0;
+    let oursIdle = 0;
+    for (let run = 0; run < runs; run++) {
+      const c = runCTools(work);
+      c.steps.forEach((value, i) => cSteps[i].push(value));
+      cTotals.push(c.steps.reduce((sum, value) => sum + value, 0));
+      cPeak = Math.max(cPeak, c.maxRssKb);
+      const mine = runOurs(workFile);
+      ours.push(mine.ms);
+      oursPeak = Math.max(oursPeak, mine.peakRssKb);
+      oursIdle = mine.idleRssKb;
+    }
+
+    console.log('\nDebian tools (each step a process of its own):');
+    C_STEPS.forEach((step, i) =>
+      console.log(`  ${step.padEnd(18)} ${median(cSteps[i]).toFixed(1).padStart(8)} ms`),
+    );
+    const cTotal = median(cTotals);
+    const oursTotal = median(ours);
+    console.log(`  ${'total'.padEnd(18)} ${cTotal.toFixed(1).padStart(8)} ms`);
+    console.log(`  peak memory        ${(cPeak / 1024).toFixed(1).padStart(8)} MB (largest step)`);
+    console.log(
+      '\nDevice host (patchBundle: digests, bspatch, digest, unpack into a fresh folder, swap):',
+    );
+    console.log(`  ${'total'.padEnd(18)} ${oursTotal.toFixed(1).padStart(8)} ms`);
+    console.log(
+      `  peak memory        ${(oursPeak / 1024).toFixed(1).padStart(8)} MB ` +
+        `(process idle before the install: ${(oursIdle / 1024).toFixed(1)} MB)`,
+    );
+    const ratio = oursTotal / cTotal;
+    console.log(
+      `\nratio device host / Debian tools: ${ratio.toFixed(2)} (aim: at most ${AIM}) ${ratio <= AIM ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === '--child') {
+  oursChild(process.argv[3]).catch(error => {
+    console.error(error);
+    process.exit(1);
+  });
+} else if (require.main === module) {
+  main().catch(error => {
+    console.error(error);
+    process.exit(1);
+  });
+}
