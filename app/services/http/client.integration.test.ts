@@ -2,14 +2,14 @@
  * The client, the token store and the renewal against the stand-in backend over
  * loopback HTTP, with the Node transport as the phone's HTTP facility.
  */
-import { CommonActions, type NavigationState } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import type * as NativeConfig from 'app/config/nativeConfig';
 import type * as Navigator from 'app/navigation/navigator';
-import { SCENE_KEYS } from 'app/navigation/sceneKeys';
 import type * as Keychain from 'app/services/token/keychain';
 import type * as GlobalStore from 'app/store/globalStore';
 import type { AppStore } from 'app/store/types';
 import { loadOverStandIns, setUpStandInBackends } from 'app/testing/backend';
+import { oneSceneNavigator } from 'app/testing/navigator';
 import { createNodeHttp } from 'platform/http/node';
 import type { HttpApi } from 'platform/http/types';
 
@@ -47,17 +47,9 @@ function loadApp(http: HttpApi = createNodeHttp()): App {
       getState: () => state,
       dispatch: (action: unknown) => dispatched.push(action),
     } as unknown as AppStore);
-    jest.requireActual<typeof Navigator>('app/navigation/navigator').setNavigator({
-      isReady: () => true,
-      getRootState: () =>
-        ({
-          key: 'stack',
-          index: 0,
-          routeNames: [...SCENE_KEYS],
-          routes: [{ key: 'webview-1', name: 'webview' }],
-        }) as unknown as NavigationState,
-      dispatch: action => navigated.push(action),
-    });
+    jest
+      .requireActual<typeof Navigator>('app/navigation/navigator')
+      .setNavigator(oneSceneNavigator('webview', action => navigated.push(action)));
     return {
       client: jest.requireActual<typeof Client>('./client'),
       hooks: jest.requireActual<typeof Hooks>('./hooks'),

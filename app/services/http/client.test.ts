@@ -1,8 +1,7 @@
-import { CommonActions, type NavigationState } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import type * as NativeConfig from 'app/config/nativeConfig';
 import { setChangeEnvironmentForVerify } from 'app/config/nativeConfig';
 import { setNavigator } from 'app/navigation/navigator';
-import { SCENE_KEYS } from 'app/navigation/sceneKeys';
 import {
   saveAccessToken,
   saveLoggedInByLoginApplication,
@@ -11,6 +10,7 @@ import {
 import { tokenExpiringIn } from 'app/services/token/testing';
 import { setGlobalStore } from 'app/store/globalStore';
 import type { AppStore } from 'app/store/types';
+import { oneSceneNavigator } from 'app/testing/navigator';
 import { HttpTransportError } from 'platform';
 import { IPHONE_15 } from 'platform/deviceInfo/memory';
 import type { HttpRequest } from 'platform/http/types';
@@ -48,17 +48,7 @@ beforeEach(() => {
   storeState = {};
   setGlobalStore({ getState: () => storeState, dispatch: jest.fn() } as unknown as AppStore);
   navDispatch.mockReset();
-  setNavigator({
-    isReady: () => true,
-    getRootState: () =>
-      ({
-        key: 'stack',
-        index: 0,
-        routeNames: [...SCENE_KEYS],
-        routes: [{ key: 'webview-1', name: 'webview' }],
-      }) as unknown as NavigationState,
-    dispatch: navDispatch,
-  });
+  setNavigator(oneSceneNavigator('webview', navDispatch));
   phone.http.on('GET', '/api/user/me', { json: { cec_id: 'c1' } });
 });
 afterEach(() => {

@@ -3,29 +3,24 @@
  * reduces, a navigator that keeps a scene stack, small user factories, and the backend's
  * token parse played over the scripted HTTP facility.
  */
-import type { NavigationAction, NavigationState } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 import { setNavigator } from 'app/navigation/navigator';
-import { SCENE_KEYS } from 'app/navigation/sceneKeys';
 import type { TokenParseAnswer, UserGroup } from 'app/services/api/userInfo';
 import { fakeJwt } from 'app/services/token/testing';
+import { type SceneEntry, stackStateOf } from 'app/testing/navigator';
 import { type RecordingStore, recordingStore as unpublishedStore } from 'app/testing/store';
 import type { MemoryHttp } from 'platform/http/memory';
 import type { HttpRequest } from 'platform/http/types';
 
 import { setGlobalStore } from '../globalStore';
 
-export type { RecordingStore };
+export type { RecordingStore, SceneEntry };
 
 /** A fresh store, published as the global one (the HTTP client reads the route from it). */
 export function recordingStore(): RecordingStore {
   const recording = unpublishedStore();
   setGlobalStore(recording.store);
   return recording;
-}
-
-export interface SceneEntry {
-  name: string;
-  params?: Record<string, unknown>;
 }
 
 export interface FakeNavigator {
@@ -52,13 +47,7 @@ export function fakeNavigator(start: string[] = ['login']): FakeNavigator {
   };
   setNavigator({
     isReady: () => true,
-    getRootState: () =>
-      ({
-        key: 'stack',
-        index: nav.stack.length - 1,
-        routeNames: [...SCENE_KEYS],
-        routes: nav.stack.map((entry, i) => ({ key: `${entry.name}-${i}`, ...entry })),
-      }) as unknown as NavigationState,
+    getRootState: () => stackStateOf(nav.stack),
     dispatch: action => {
       nav.actions.push(action);
       const payload = (action.payload ?? {}) as NavPayload;
