@@ -47,20 +47,13 @@ function jest(title, config, outputName) {
   }
 }
 
+const typeChecks = [
+  ['Type check', 'tsconfig.json'],
+  ['Type check (web files)', 'tsconfig.web.json'],
+];
 if (only('types'))
-  run('Type check', process.execPath, [
-    'node_modules/typescript/bin/tsc',
-    '-p',
-    'tsconfig.json',
-    '--noEmit',
-  ]);
-if (only('types'))
-  run('Type check (web files)', process.execPath, [
-    'node_modules/typescript/bin/tsc',
-    '-p',
-    'tsconfig.web.json',
-    '--noEmit',
-  ]);
+  for (const [title, project] of typeChecks)
+    run(title, process.execPath, ['node_modules/typescript/bin/tsc', '-p', project, '--noEmit']);
 if (only('unit')) jest('Unit, component and integration tests', 'jest.config.js', 'unit.json');
 if (only('e2e')) {
   console.log('\n▶ Web build and browser');
