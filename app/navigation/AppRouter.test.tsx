@@ -1,14 +1,14 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { COLORS } from 'app/config/constants';
-import { getPlatform } from 'platform';
-import type { MemoryHardwareBack } from 'platform/hardwareBack/memory';
 import { setGlobalStore } from 'app/store/globalStore';
 import { createMiddlewares } from 'app/store/middlewares';
 import { rootReducer } from 'app/store/rootReducer';
 import { NAVIGATION_FOCUS } from 'app/store/route/actions';
 import { selectors } from 'app/store/selectors';
 import type { AppStore } from 'app/store/types';
+import { getPlatform } from 'platform';
+import type { MemoryHardwareBack } from 'platform/hardwareBack/memory';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';

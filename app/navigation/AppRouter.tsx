@@ -8,11 +8,10 @@ import {
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { getPlatform } from 'platform';
-
 import { IS_IOS } from 'app/config/build';
 import { LOGIN } from 'app/config/constants';
 import { focusAction } from 'app/store/route/actions';
+import { getPlatform } from 'platform';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
