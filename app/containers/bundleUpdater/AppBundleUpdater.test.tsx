@@ -78,7 +78,7 @@ function serve(path: string, content: Uint8Array) {
   phone.fileSystem.serveDownload(`${API}/${path}`, { content });
 }
 
-/** A store whose `user` slice carries `token` (the session slice lands separately). */
+/** A store whose `user` slice carries `token`, as after a sign-in. */
 function storeWithToken(token: string): AppStore {
   return createStoreWithReducer((state, action) => {
     const next = rootReducer(state, action);

@@ -14,7 +14,7 @@ import { describeFailure, downloadBundle, installBundle, retry } from 'app/servi
 import { emitAppEvent, EVENT_TYPES } from 'app/services/events';
 import { useAppSelector } from 'app/store/hooks';
 import { getFeatureToggles, getToggleFinished } from 'app/store/toggle/selectors';
-import type { RootState } from 'app/store/types';
+import { getToken } from 'app/store/user/selectors';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export interface DownloaderState {
@@ -28,10 +28,6 @@ export interface DownloaderState {
   error?: unknown;
 }
 
-/** The access token of the signed-in user, when there is one. */
-const selectAccessToken = (state: RootState): unknown =>
-  (state.user as { token?: unknown } | undefined)?.token;
-
 export function useBundleDownloader() {
   const offlinePackageUpdate = useAppSelector(
     state => getFeatureToggles(state).OFFLINE_PACKAGE_UPDATE,
@@ -39,7 +35,7 @@ export function useBundleDownloader() {
   const toggleFinished = useAppSelector(getToggleFinished);
   const isCheckingBundleVersion = useAppSelector(state => state.app.isCheckingBundleVersion);
   const offlinePackage = useAppSelector(state => state.app.newVersionOfOfflinePackage);
-  const token = useAppSelector(selectAccessToken);
+  const token = useAppSelector(getToken);
 
   const [state, setState] = useState<DownloaderState>({});
   const [installed, setInstalled] = useState(false);

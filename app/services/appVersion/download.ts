@@ -14,8 +14,7 @@ import { withContentDelivery } from './contentDelivery';
 const DISTRIBUTION_PAGE = '/abm-distribution/#/';
 
 function signedInUserId(): unknown {
-  const user: { userId?: unknown } | undefined = getStoreState().user;
-  return user?.userId;
+  return getStoreState().user?.userId;
 }
 
 async function oneTimeToken(): Promise<string | undefined> {
