@@ -76,7 +76,7 @@ export const validateCode = createThunkAction(
   ): Promise<TokenAnswer> => completeReset(dispatch, action, [username, mobile, newPassword, code]),
   // Without a meta of its own the action would carry its arguments, the new password and
   // the code among them, into the development action log.
-  () => ({}),
+  (_username: string, _mobile: string, _newPassword: string, _code: string) => ({}),
 );
 
 /** Clears the texts of both reset screens. */
