@@ -90,10 +90,11 @@ describe('device host downloader', () => {
   it('reports its progress while it runs, and shows the file only once it is whole', async () => {
     const zip = `${DOCUMENTS_PATH}/bundle.zip`;
     const running = download({ url: `${origin}/slow.zip`, path: zip });
-    let progress: unknown = null;
-    while (!progress) {
+    // The answer's head may be seen before its first bytes are written: wait for those.
+    let progress: { bytesWritten: number } | null = null;
+    while (!progress || progress.bytesWritten < 4) {
       await new Promise(resolve => setTimeout(resolve, 5));
-      progress = (await download({ path: zip }, 'downloadProgress')).value;
+      progress = (await download({ path: zip }, 'downloadProgress')).value as typeof progress;
     }
     expect(progress).toEqual({ bytesWritten: 4, contentLength: 8 });
     expect(fs.existsSync(host.realPath(zip))).toBe(false);
