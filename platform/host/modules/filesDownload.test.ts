@@ -91,11 +91,11 @@ describe('device host downloader', () => {
     const zip = `${DOCUMENTS_PATH}/bundle.zip`;
     const running = download({ url: `${origin}/slow.zip`, path: zip });
     // The answer's head may be seen before its first bytes are written: wait for those.
-    let progress: { bytesWritten: number } | null = null;
-    while (!progress || progress.bytesWritten < 4) {
-      await new Promise(resolve => setTimeout(resolve, 5));
-      progress = (await download({ path: zip }, 'downloadProgress')).value as typeof progress;
-    }
+    const written = async () =>
+      ((await download({ path: zip }, 'downloadProgress')).value as { bytesWritten: number } | null)
+        ?.bytesWritten ?? 0;
+    while ((await written()) < 4) await new Promise(resolve => setTimeout(resolve, 5));
+    const progress = (await download({ path: zip }, 'downloadProgress')).value;
     expect(progress).toEqual({ bytesWritten: 4, contentLength: 8 });
     expect(fs.existsSync(host.realPath(zip))).toBe(false);
 
