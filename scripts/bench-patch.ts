@@ -6,7 +6,7 @@
  * unzip), measured in the same run on the same files. Prints the median time of each step,
  * the ratio of the totals and the peak memory of each side.
  *
- *   node --import tsx scripts/bench-patch.ts [--runs 5]
+ *   node --import tsx scripts/bench-patch.ts [--runs 5]     (BENCH_KEEP=1 keeps the work folder)
  *
  * Aim: the device host within 1.5 times the C tools overall.
  */
@@ -16,6 +16,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { applyBsdiff } from '../platform/host/bundle/bspatch';
+import { sha256File } from '../platform/host/bundle/digest';
 import { patchBundle } from '../platform/host/bundle/install';
 import { unzipInto } from '../platform/host/bundle/unzip';
 import { type ZipContent, zipFiles } from '../platform/host/bundle/zipFiles';
@@ -161,6 +163,47 @@ async function oursChild(workFile: string): Promise<void> {
   process.stdout.write(JSON.stringify({ ms: elapsed, idleRssKb, peakRssKb: rssKb().peak }));
 }
 
+/**
+ * The same pieces as patchBundle, timed one by one in a fresh process: where the time goes.
+ * The total above is the figure; this split is only a guide (each piece runs cold here too).
+ */
+async function stepsChild(workFile: string): Promise<void> {
+  const work = JSON.parse(fs.readFileSync(workFile, 'utf8')) as Work;
+  const steps: number[] = [];
+  const timed = async (run: () => Promise<unknown>) => {
+    const start = process.hrtime.bigint();
+    await run();
+    steps.push(ms(start));
+  };
+  const result = path.join(work.dir, 'steps-new.zip');
+  const target = path.join(work.dir, 'steps-unpacked');
+  fs.rmSync(target, { recursive: true, force: true });
+  await timed(() => sha256File(work.patch));
+  await timed(() => sha256File(work.v1));
+  await timed(async () => {
+    const patch = fs.readFileSync(work.patch);
+    const old = fs.readFileSync(work.v1);
+    const out = fs.openSync(result, 'w');
+    await applyBsdiff(patch, old.length, {
+      readOld: async (position, length) => old.subarray(position, position + length),
+      write: async chunk => {
+        fs.writeSync(out, chunk);
+      },
+    });
+    fs.closeSync(out);
+  });
+  await timed(() => sha256File(result));
+  await timed(() => unzipInto(result, target));
+  process.stdout.write(JSON.stringify(steps));
+}
+
+function runSteps(workFile: string): number[] {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', __filename, '--steps', workFile], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as number[];
+}
+
 function runOurs(workFile: string): { ms: number; idleRssKb: number; peakRssKb: number } {
   const out = execFileSync(process.execPath, ['--import', 'tsx', __filename, '--child', workFile], {
     encoding: 'utf8',
@@ -209,6 +252,7 @@ async function main(): Promise<void> {
     const cTotals: number[] = [];
     let cPeak = 0;
     const ours: number[] = [];
+    const oursSteps: number[][] = C_STEPS.map(() => []);
     let oursPeak = 0;
     let oursIdle = 0;
     for (let run = 0; run < runs; run++) {
@@ -220,6 +264,7 @@ async function main(): Promise<void> {
       ours.push(mine.ms);
       oursPeak = Math.max(oursPeak, mine.peakRssKb);
       oursIdle = mine.idleRssKb;
+      runSteps(workFile).forEach((value, i) => oursSteps[i].push(value));
     }
 
     console.log('\nDebian tools (each step a process of its own):');
@@ -233,6 +278,11 @@ async function main(): Promise<void> {
     console.log(
       '\nDevice host (patchBundle: digests, bspatch, digest, unpack into a fresh folder, swap):',
     );
+    C_STEPS.forEach((step, i) =>
+      console.log(
+        `  ${step.padEnd(18)} ${median(oursSteps[i]).toFixed(1).padStart(8)} ms  (the same piece alone)`,
+      ),
+    );
     console.log(`  ${'total'.padEnd(18)} ${oursTotal.toFixed(1).padStart(8)} ms`);
     console.log(
       `  peak memory        ${(oursPeak / 1024).toFixed(1).padStart(8)} MB ` +
@@ -243,11 +293,17 @@ async function main(): Promise<void> {
       `\nratio device host / Debian tools: ${ratio.toFixed(2)} (aim: at most ${AIM}) ${ratio <= AIM ? 'met' : 'NOT met'}`,
     );
   } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+    if (process.env.BENCH_KEEP) console.log(`kept ${dir}`);
+    else fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-if (process.argv[2] === '--child') {
+if (process.argv[2] === '--steps') {
+  stepsChild(process.argv[3]).catch(error => {
+    console.error(error);
+    process.exit(1);
+  });
+} else if (process.argv[2] === '--child') {
   oursChild(process.argv[3]).catch(error => {
     console.error(error);
     process.exit(1);

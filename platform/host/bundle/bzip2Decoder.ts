@@ -30,17 +30,17 @@ const RUNA = 0;
 const RUNB = 1;
 
 /**
- * bzip2's CRC: CRC-32 with the polynomial 0x04c11db7, most significant bit first, taken four
+ * bzip2's CRC: CRC-32 with the polynomial 0x04c11db7, most significant bit first, taken eight
  * bytes at a time: CRC_TABLES[k][b] is byte b followed by k zero bytes.
  */
 const CRC_TABLES = (() => {
-  const tables = [0, 1, 2, 3].map(() => new Int32Array(256));
+  const tables = Array.from({ length: 8 }, () => new Int32Array(256));
   for (let i = 0; i < 256; i++) {
     let c = i << 24;
     for (let k = 0; k < 8; k++) c = c & 0x80000000 ? (c << 1) ^ 0x04c11db7 : c << 1;
     tables[0][i] = c;
   }
-  for (let k = 1; k < 4; k++) {
+  for (let k = 1; k < 8; k++) {
     for (let i = 0; i < 256; i++) {
       const c = tables[k - 1][i];
       tables[k][i] = (c << 8) ^ tables[0][(c >>> 24) & 0xff];
@@ -51,11 +51,20 @@ const CRC_TABLES = (() => {
 
 /** The CRC of bytes [from, to) of `bytes`, starting from the register `crc`. */
 function crcOf(bytes: Uint8Array, from: number, to: number, crc: number): number {
-  const [t0, t1, t2, t3] = CRC_TABLES;
+  const [t0, t1, t2, t3, t4, t5, t6, t7] = CRC_TABLES;
   let i = from;
-  for (; i + 4 <= to; i += 4) {
-    crc ^= (bytes[i] << 24) | (bytes[i + 1] << 16) | (bytes[i + 2] << 8) | bytes[i + 3];
-    crc = t3[crc >>> 24] ^ t2[(crc >>> 16) & 0xff] ^ t1[(crc >>> 8) & 0xff] ^ t0[crc & 0xff];
+  for (; i + 8 <= to; i += 8) {
+    const hi = crc ^ ((bytes[i] << 24) | (bytes[i + 1] << 16) | (bytes[i + 2] << 8) | bytes[i + 3]);
+    const lo = (bytes[i + 4] << 24) | (bytes[i + 5] << 16) | (bytes[i + 6] << 8) | bytes[i + 7];
+    crc =
+      t7[hi >>> 24] ^
+      t6[(hi >>> 16) & 0xff] ^
+      t5[(hi >>> 8) & 0xff] ^
+      t4[hi & 0xff] ^
+      t3[lo >>> 24] ^
+      t2[(lo >>> 16) & 0xff] ^
+      t1[(lo >>> 8) & 0xff] ^
+      t0[lo & 0xff];
   }
   for (; i < to; i++) crc = (crc << 8) ^ t0[((crc >>> 24) ^ bytes[i]) & 0xff];
   return crc;
@@ -116,41 +125,62 @@ function huffmanTable(lengths: Uint8Array, alphaSize: number): HuffmanTable {
   return { minLen, maxLen, limit, base, perm, fast };
 }
 
+/**
+ * The stream's bits, most significant first. One class for every stream, so the optimised
+ * code of one decode serves the next (closures made per call would each be a new target).
+ */
+class BitReader {
+  pos = 0;
+  buf = 0;
+  held = 0;
+  /** Bits read past the end of the input (as zeros); consuming any is an error. */
+  past = 0;
+
+  constructor(readonly input: Uint8Array) {}
+
+  need(n: number): void {
+    while (this.held < n) {
+      if (this.pos < this.input.length) this.buf = (this.buf << 8) | this.input[this.pos++];
+      else {
+        this.buf <<= 8;
+        this.past += 8;
+        if (this.past > 64) throw new Bzip2Error('unexpected end of input');
+      }
+      this.held += 8;
+    }
+  }
+
+  /** Up to 24 bits. */
+  bits(n: number): number {
+    this.need(n);
+    this.held -= n;
+    return (this.buf >>> this.held) & ((1 << n) - 1);
+  }
+
+  bit(): number {
+    return this.bits(1);
+  }
+
+  checkOverrun(): void {
+    if (this.past > this.held) throw new Bzip2Error('unexpected end of input');
+  }
+}
+
+/** `out` with room for `needed` bytes, the first `used` kept. */
+function grown(out: Uint8Array, used: number, needed: number): Uint8Array {
+  let size = out.length * 2;
+  while (size < needed) size *= 2;
+  const bigger = new Uint8Array(size);
+  bigger.set(out.subarray(0, used));
+  return bigger;
+}
+
 /** Decodes one whole bzip2 stream; given `expectedSize`, fails unless the output has that size. */
 export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Array {
   const inputLength = input.length;
-  let pos = 0;
-  let bitBuf = 0;
-  let bitCount = 0;
-  /** Bits consumed past the end of the input (read as zeros); any is an error. */
-  let overrun = 0;
-
-  const need = (n: number) => {
-    while (bitCount < n) {
-      if (pos < inputLength) bitBuf = (bitBuf << 8) | input[pos++];
-      else {
-        bitBuf <<= 8;
-        overrun += 8;
-        if (overrun > 64) throw new Bzip2Error('unexpected end of input');
-      }
-      bitCount += 8;
-    }
-  };
-  /** Up to 24 bits. */
-  const bits = (n: number): number => {
-    need(n);
-    bitCount -= n;
-    return (bitBuf >>> bitCount) & ((1 << n) - 1);
-  };
-  const bit = (): number => {
-    if (bitCount === 0) need(1);
-    bitCount -= 1;
-    return (bitBuf >>> bitCount) & 1;
-  };
-  const checkOverrun = () => {
-    // Zeros read past the end are only allowed while they stay unconsumed.
-    if (overrun > bitCount) throw new Bzip2Error('unexpected end of input');
-  };
+  const reader = new BitReader(input);
+  const bits = (n: number) => reader.bits(n);
+  const bit = () => reader.bit();
 
   if (bits(8) !== 0x42 || bits(8) !== 0x5a || bits(8) !== 0x68) {
     throw new Bzip2Error('not a bzip2 stream');
@@ -160,16 +190,8 @@ export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Arra
   const blockSize = level * 100000;
 
   const fixedSize = expectedSize !== undefined;
-  let out = new Uint8Array(fixedSize ? expectedSize : 1 << 16);
+  let out: Uint8Array = new Uint8Array(fixedSize ? expectedSize : 1 << 16);
   let outPos = 0;
-  const grow = (needed: number) => {
-    if (fixedSize) throw new Bzip2Error('more output than expected');
-    let size = out.length * 2;
-    while (size < needed) size *= 2;
-    const bigger = new Uint8Array(size);
-    bigger.set(out.subarray(0, outPos));
-    out = bigger;
-  };
 
   const tt = new Uint32Array(blockSize);
   const mtfSymbol = new Uint8Array(256);
@@ -184,7 +206,7 @@ export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Arra
     const magicLo = bits(24);
     if (magicHi === END_MAGIC_HI && magicLo === END_MAGIC_LO) {
       const expectedCrc = (bits(16) << 16) | bits(16) | 0;
-      checkOverrun();
+      reader.checkOverrun();
       if (expectedCrc !== streamCrc) throw new Bzip2Error('bad stream CRC');
       break;
     }
@@ -250,6 +272,11 @@ export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Arra
     let peekBits = Math.max(maxLen, FAST_BITS);
     let runLength = 0;
     let runWeight = 1;
+    // The bit buffer in plain locals for the hot loop, not fields read and written per use.
+    let buf = reader.buf;
+    let held = reader.held;
+    let at = reader.pos;
+    let past = reader.past;
     for (;;) {
       if (groupLeft === 0) {
         if (selector >= usableSelectors) throw new Bzip2Error('ran out of selectors');
@@ -260,21 +287,29 @@ export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Arra
       groupLeft--;
       // Huffman: a short code by one look-up; a longer one from the shortest length up, one
       // bit longer while the code is above that length's limit.
-      need(peekBits);
-      const hit = fast[(bitBuf >>> (bitCount - FAST_BITS)) & ((1 << FAST_BITS) - 1)];
+      while (held < peekBits) {
+        if (at < inputLength) buf = (buf << 8) | input[at++];
+        else {
+          buf <<= 8;
+          past += 8;
+          if (past > 64) throw new Bzip2Error('unexpected end of input');
+        }
+        held += 8;
+      }
+      const hit = fast[(buf >>> (held - FAST_BITS)) & ((1 << FAST_BITS) - 1)];
       let symbol: number;
       if (hit) {
-        bitCount -= hit >>> 16;
+        held -= hit >>> 16;
         symbol = hit & 0xffff;
       } else {
         let len = minLen;
-        let code = (bitBuf >>> (bitCount - len)) & ((1 << len) - 1);
+        let code = (buf >>> (held - len)) & ((1 << len) - 1);
         while (code > limit[len]) {
           len++;
           if (len > maxLen) throw new Bzip2Error('bad Huffman code');
-          code = (bitBuf >>> (bitCount - len)) & ((1 << len) - 1);
+          code = (buf >>> (held - len)) & ((1 << len) - 1);
         }
-        bitCount -= len;
+        held -= len;
         const index = code - base[len];
         if (index < 0 || index >= alphaSize) throw new Bzip2Error('bad Huffman code');
         symbol = perm[index];
@@ -297,19 +332,23 @@ export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Arra
       }
       if (symbol === endOfBlock) break;
       if (count >= blockSize) throw new Bzip2Error('block too long');
-      const at = symbol - 1;
-      const front = mtfSymbol[at];
-      if (at < 16) {
-        for (let k = at; k > 0; k--) mtfSymbol[k] = mtfSymbol[k - 1];
+      const place = symbol - 1;
+      const front = mtfSymbol[place];
+      if (place < 16) {
+        for (let k = place; k > 0; k--) mtfSymbol[k] = mtfSymbol[k - 1];
       } else {
-        mtfSymbol.copyWithin(1, 0, at);
+        mtfSymbol.copyWithin(1, 0, place);
       }
       mtfSymbol[0] = front;
       const value = seqToUnseq[front];
       counts[value]++;
       tt[count++] = value;
     }
-    checkOverrun();
+    reader.buf = buf;
+    reader.held = held;
+    reader.pos = at;
+    reader.past = past;
+    reader.checkOverrun();
     if (origPtr >= count) throw new Bzip2Error('bad origin pointer');
 
     // Inverse Burrows-Wheeler: link every position to the next one in the low bits' order.
@@ -327,7 +366,7 @@ export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Arra
     // Walk the links, undoing the initial run-length step (4 equal bytes, then a count).
     // The run-length step makes the output longer or shorter than `count`: grow once here
     // for the usual case, and check each byte below.
-    if (!fixedSize && outPos + count > out.length) grow(outPos + count);
+    if (!fixedSize && outPos + count > out.length) out = grown(out, outPos, outPos + count);
     const blockStart = outPos;
     let next = tt[origPtr] >>> 8;
     let previous = -1;
@@ -338,14 +377,20 @@ export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Arra
       next = entry >>> 8;
       if (same === 4) {
         // `value` is a repeat count for the byte before.
-        if (outPos + value > out.length) grow(outPos + value);
+        if (outPos + value > out.length) {
+          if (fixedSize) throw new Bzip2Error('more output than expected');
+          out = grown(out, outPos, outPos + value);
+        }
         out.fill(previous, outPos, outPos + value);
         outPos += value;
         same = 0;
         previous = -1;
         continue;
       }
-      if (outPos >= out.length) grow(outPos + 1);
+      if (outPos >= out.length) {
+        if (fixedSize) throw new Bzip2Error('more output than expected');
+        out = grown(out, outPos, outPos + 1);
+      }
       out[outPos++] = value;
       same = value === previous ? same + 1 : 1;
       previous = value;
