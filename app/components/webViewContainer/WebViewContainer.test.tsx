@@ -290,6 +290,7 @@ describe('WebViewContainer', () => {
   });
 
   it.each([
+    // eslint-disable-next-line no-script-url -- the address a page must not get opened
     [BRIDGE_KEYS.OPEN_URL, 'javascript:alert(document.cookie)'],
     [BRIDGE_KEYS.OPEN_URL, 'intent://scan#Intent;end'],
     [BRIDGE_KEYS.HANDLE_RN_PHONE_CALL, 'tel:1;javascript:x'],

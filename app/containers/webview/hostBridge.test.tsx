@@ -123,6 +123,7 @@ describe('keys the host echoes', () => {
   });
 
   it('ROUTER to a key that is no scene does nothing but echo', async () => {
+    // eslint-disable-next-line no-script-url -- a scene key no scene has
     await send(text('ROUTER', { key: 'javascript:alert(1)' }));
     await settle();
     expect(nav.actions).toEqual([]);

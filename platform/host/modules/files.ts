@@ -64,7 +64,13 @@ export function filesModule(host: DeviceHost): void {
 
   const encodingOf = (call: FileCall): FileEncoding =>
     call.encoding === 'base64' ? 'base64' : 'utf8';
-  const contentOf = (call: FileCall) => Buffer.from(String(call.content ?? ''), encodingOf(call));
+  // Content arrives as text; anything else is refused rather than written as "[object Object]".
+  const contentOf = (call: FileCall) => {
+    if (call.content !== undefined && typeof call.content !== 'string') {
+      throw Object.assign(new Error('content must be a text'), { code: 'EINVAL' });
+    }
+    return Buffer.from(call.content ?? '', encodingOf(call));
+  };
 
   op('exists', async real =>
     fs.stat(real).then(

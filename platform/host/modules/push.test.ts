@@ -70,7 +70,10 @@ describe('device host push service', () => {
 
   it('refuses an alias that is not a short text', async () => {
     const { host } = phone();
-    expect(await call(host, 'alias/bind', { alias: 'sc_zhang' })).toEqual({ ok: true, value: true });
+    expect(await call(host, 'alias/bind', { alias: 'sc_zhang' })).toEqual({
+      ok: true,
+      value: true,
+    });
     expect(await call(host, 'alias/bind', { alias: 42 })).toMatchObject({ ok: false });
   });
 });
