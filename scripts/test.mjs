@@ -1,4 +1,4 @@
-// `npm test`: the whole suite. Type checks, unit/component/integration tests (Jest),
+// `npm test`: the whole suite. Type checks, lint, unit/component/integration tests (Jest),
 // then the browser journeys against a fresh build of the web target.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -54,6 +54,10 @@ const typeChecks = [
 if (only('types'))
   for (const [title, project] of typeChecks)
     run(title, process.execPath, ['node_modules/typescript/bin/tsc', '-p', project, '--noEmit']);
+if (only('lint')) {
+  run('Lint', process.execPath, ['node_modules/eslint/bin/eslint.js', '.']);
+  run('Formatting', process.execPath, ['node_modules/prettier/bin/prettier.cjs', '--check', '.']);
+}
 if (only('unit')) jest('Unit, component and integration tests', 'jest.config.js', 'unit.json');
 if (only('e2e')) {
   console.log('\n▶ Web build and browser');

@@ -48,6 +48,9 @@ export const CONFIG_KEYS = [
   'IOS_DOWNLOAD_ADDRESS_FOR_VERIFY',
   'SAAS_AIPLATFORM_ADDRESS',
   'KNOWLEDGE_BASE_ADDRESS',
+  'PRODUCTION_API_HOST',
+  'UAT_API_HOST',
+  'DOWNLOAD_DEMO_ADDRESS',
 ] as const;
 
 export function configFromEnvironment(
@@ -74,6 +77,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     DSS_ADDRESS_FOR_VERIFY: `${review.url}/dss`,
     IOS_DOWNLOAD_ADDRESS: `${backend.url}/download/ios`,
     IOS_DOWNLOAD_ADDRESS_FOR_VERIFY: `${review.url}/download/ios`,
+    // The sign-in screen's sample download, from the stand-in rather than the internet.
+    DOWNLOAD_DEMO_ADDRESS: `${backend.url}/static/documents/demo.pdf`,
     ...options.config,
   };
   const app = await startAppServer({

@@ -56,3 +56,18 @@ describe('stand-in backend', () => {
     expect((await status()).status).toBe(200);
   });
 });
+
+describe('documents', () => {
+  it('serves a sample PDF whose cross-reference offsets point at its objects', async () => {
+    const pdf = (
+      await nodeRequest({ method: 'GET', url: `${backend.url}/static/documents/demo.pdf` })
+    ).text;
+    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+    const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
+    expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
+    const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map(m => Number(m[1]));
+    offsets.forEach((offset, i) =>
+      expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true),
+    );
+  });
+});

@@ -4,6 +4,7 @@ import { agreementRoutes } from './agreements';
 import { appStatusRoutes } from './appStatus';
 import { appVersionRoutes } from './appVersion';
 import { catalogueRoutes } from './catalogue';
+import { documentRoutes } from './documents';
 import { downloadRoutes } from './download';
 import { identityProviderRoutes } from './identityProvider';
 import { newsRoutes } from './news';
@@ -22,4 +23,5 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   passwordRoutes,
   appVersionRoutes,
   downloadRoutes,
+  documentRoutes,
 ];
