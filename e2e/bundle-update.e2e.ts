@@ -100,10 +100,12 @@ test('with nobody signed in the full archive is installed and the login scene st
   expect(packageDownloads(session).map(r => r.path)).toEqual([
     `${PACKAGE_PREFIX}mobile-web-bundle.zip`,
   ]);
-  const recorded = await session.page
-    .frame({ name: 'phone' })
-    ?.evaluate<string | null>("window.localStorage.getItem('kavri.kv.BUNDLE_VERSION_KEY')");
-  expect(recorded).toBe('"2"');
+  // The record follows the files: wait for it rather than race it.
+  const recorded = () =>
+    session.page
+      .frame({ name: 'phone' })
+      ?.evaluate<string | null>("window.localStorage.getItem('kavri.kv.BUNDLE_VERSION_KEY')");
+  await expectEventually(async () => (await recorded()) === '"2"');
 
   // Once signed in, the page is the new one.
   world.backend.app.settings.versionCheck = {};
@@ -137,9 +139,12 @@ test('a download that keeps failing ends in the restart dialog, and version 1 st
   await hostedPage(phone).getByTestId('bundle-version').filter({ hasText: '1' }).waitFor();
 });
 
-async function expectEventually(condition: () => boolean, timeoutMs = 10000): Promise<void> {
+async function expectEventually(
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 10000,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > until) throw new Error('condition not met in time');
     await new Promise(resolve => setTimeout(resolve, 100));
   }
