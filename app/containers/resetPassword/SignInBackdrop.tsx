@@ -59,10 +59,7 @@ export function SignInBackdrop({
   );
 }
 
-/**
- * The background picture over the whole screen. The picture names its own size, which would
- * otherwise win over the fill on the web target.
- */
+/** The background picture over the whole screen. */
 export const backgroundStyle: ImageStyle = StyleSheet.create({
   background: {
     position: 'absolute',
