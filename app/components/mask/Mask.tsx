@@ -42,7 +42,7 @@ export function Mask({
   const body = (
     <>
       {loadingAsWeb ? (
-        <TurningLoader />
+        <TurningLoader testID="mask-web-loader" />
       ) : hasActivityIndicator ? (
         <ActivityIndicator size="large" color="#fff" />
       ) : null}
@@ -70,7 +70,8 @@ export function Mask({
   );
 }
 
-function TurningLoader() {
+/** The loading ring, turning once every 800 ms for as long as it is shown. */
+export function TurningLoader({ size, testID }: { size?: number; testID?: string }) {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -86,8 +87,8 @@ function TurningLoader() {
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View testID="mask-web-loader" style={{ transform: [{ rotate }] }}>
-      <LoadingRing />
+    <Animated.View testID={testID} style={{ transform: [{ rotate }] }}>
+      <LoadingRing size={size} />
     </Animated.View>
   );
 }

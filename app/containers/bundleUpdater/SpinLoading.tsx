@@ -1,8 +1,6 @@
-import { LoadingRing } from 'app/images';
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TurningLoader } from 'app/components/mask/Mask';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-const TURN_MS = 800;
 const SPINNER_SIZE = 30;
 
 export interface SpinLoadingProps {
@@ -14,20 +12,6 @@ export interface SpinLoadingProps {
 /** A window-sized dark box with a turning spinner and a line of text; it takes every touch. */
 export function SpinLoading({ description, progress }: SpinLoadingProps) {
   const { width, height } = useWindowDimensions();
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
     <View
@@ -37,9 +21,7 @@ export function SpinLoading({ description, progress }: SpinLoadingProps) {
       aria-busy
     >
       <View style={[styles.box, { width, height }]}>
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <LoadingRing size={SPINNER_SIZE} />
-        </Animated.View>
+        <TurningLoader size={SPINNER_SIZE} />
         {description ? <Text style={styles.description}>{description}</Text> : null}
         {progress !== undefined ? (
           <Text testID="spin-loading-progress" style={styles.progress}>
