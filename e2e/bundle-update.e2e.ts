@@ -8,7 +8,7 @@ import * as fs from 'node:fs';
 
 import type { FrameLocator } from 'playwright-core';
 
-import { openApp, type Session } from './harness';
+import { openApp, type Session, showPasswordForm, signInWithPassword } from './harness';
 
 let session: Session;
 
@@ -21,20 +21,8 @@ const PACKAGE_PREFIX = '/offline-packages/2/';
 /** The hosted page inside the web app host. */
 const hostedPage = (phone: FrameLocator) => phone.frameLocator('iframe').first();
 
-/** Under store review the login screen shows even with single sign-on on. */
-function showLoginScreen(world: Session['world']) {
-  world.backend.app.settings.appStatus = { default: 'UPCOMING' };
-}
-
-async function signIn(s: Session) {
-  const { phone } = s;
-  await phone.getByTestId('login-screen').waitFor({ timeout: 15000 });
-  await phone.getByTestId('login-username').fill('sc_zhang');
-  await phone.getByTestId('login-password').fill('Kavri#Demo2024');
-  await phone.getByText('登 录').click();
-  await phone.getByText('同意并登录').click();
-  await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
-}
+const showLoginScreen = showPasswordForm;
+const signIn = signInWithPassword;
 
 const packageDownloads = (s: Session) =>
   s.world.backend.app.requests.filter(r => r.path.startsWith(PACKAGE_PREFIX));

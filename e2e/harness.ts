@@ -80,3 +80,48 @@ export async function openApp(options: SessionOptions = {}): Promise<Session> {
     },
   };
 }
+
+/** The seeded consultant's password in the stand-in's data. */
+export const DEMO_PASSWORD = 'Kavri#Demo2024';
+
+/** Under store review the password form shows even with single sign-on on. */
+export function showPasswordForm(world: World): void {
+  world.backend.app.settings.appStatus = { default: 'UPCOMING' };
+}
+
+/** The hosted page inside the web app host. */
+export function hostedPage(phone: FrameLocator): FrameLocator {
+  return phone.frameLocator('[data-testid="webview-host-webview"] iframe');
+}
+
+/** Signs in on the password form, accepts the terms, and waits for the web app host. */
+export async function signInWithPassword(
+  session: Session,
+  username = 'sc_zhang',
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  const { phone } = session;
+  await phone.getByTestId('login-screen').waitFor({ timeout: 15000 });
+  await phone.getByTestId('login-username').fill(username);
+  await phone.getByTestId('login-password').fill(password);
+  await phone.getByText('登 录').click();
+  await phone.getByText('同意并登录').click();
+  await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
+}
+
+/** A fresh phone signed in as the consultant, with the hosted page started. */
+export async function openSignedIn(
+  options: SessionOptions = {},
+): Promise<{ session: Session; web: FrameLocator }> {
+  const session = await openApp({
+    ...options,
+    beforeOpen: async world => {
+      showPasswordForm(world);
+      await options.beforeOpen?.(world);
+    },
+  });
+  await signInWithPassword(session);
+  const web = hostedPage(session.phone);
+  await web.getByTestId('device-ready-events').filter({ hasText: '1' }).waitFor();
+  return { session, web };
+}

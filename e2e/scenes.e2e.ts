@@ -4,26 +4,13 @@
  */
 import type { FrameLocator } from 'playwright-core';
 
-import { openApp, type Session } from './harness';
+import { openSignedIn, type Session } from './harness';
 
 let session: Session;
 let web: FrameLocator;
 
 beforeAll(async () => {
-  session = await openApp({
-    beforeOpen: world => {
-      world.backend.app.settings.appStatus = { default: 'UPCOMING' };
-    },
-  });
-  const { phone } = session;
-  await phone.getByTestId('login-screen').waitFor({ timeout: 15000 });
-  await phone.getByTestId('login-username').fill('sc_zhang');
-  await phone.getByTestId('login-password').fill('Kavri#Demo2024');
-  await phone.getByText('登 录').click();
-  await phone.getByText('同意并登录').click();
-  await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
-  web = phone.frameLocator('[data-testid="webview-host-webview"] iframe');
-  await web.getByTestId('device-ready-events').filter({ hasText: '1' }).waitFor();
+  ({ session, web } = await openSignedIn());
 });
 
 afterAll(async () => {

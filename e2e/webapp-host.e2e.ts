@@ -7,7 +7,7 @@ import * as path from 'node:path';
 
 import type { Frame, FrameLocator } from 'playwright-core';
 
-import { openApp, type Session } from './harness';
+import { openSignedIn, type Session } from './harness';
 
 let session: Session;
 
@@ -17,23 +17,9 @@ afterEach(async () => {
 
 /** Signs in as a sales consultant with the password and waits for the host's page. */
 async function signedIn(): Promise<{ session: Session; web: FrameLocator }> {
-  const s = await openApp({
-    // Under store review the login screen shows even with single sign-on on.
-    beforeOpen: world => {
-      world.backend.app.settings.appStatus = { default: 'UPCOMING' };
-    },
-  });
-  session = s;
-  const { phone } = s;
-  await phone.getByTestId('login-screen').waitFor({ timeout: 15000 });
-  await phone.getByTestId('login-username').fill('sc_zhang');
-  await phone.getByTestId('login-password').fill('Kavri#Demo2024');
-  await phone.getByText('登 录').click();
-  await phone.getByText('同意并登录').click();
-  await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
-  const web = phone.frameLocator('[data-testid="webview-host-webview"] iframe');
-  await web.getByTestId('device-ready-events').filter({ hasText: '1' }).waitFor();
-  return { session: s, web };
+  const opened = await openSignedIn();
+  session = opened.session;
+  return opened;
 }
 
 const requestsTo = (s: Session, method: string, pattern: RegExp) =>
