@@ -105,6 +105,24 @@ export async function applyBsdiff(
   const diff = decode(bunzip, diffBlock, addTotal, 'diff');
   const extra = decode(bunzip, extraBlock, copyTotal, 'extra');
 
+  // bsdiff makes many small controls: results gather in one buffer and go out a slice at a
+  // time, so the writes stay few and large.
+  const pending = new Uint8Array(Math.min(SLICE, Math.max(newSize, 1)));
+  let filled = 0;
+  const flush = async () => {
+    if (filled) await io.write(pending.slice(0, filled));
+    filled = 0;
+  };
+  const put = async (bytes: Uint8Array) => {
+    for (let at = 0; at < bytes.length;) {
+      const length = Math.min(pending.length - filled, bytes.length - at);
+      pending.set(bytes.subarray(at, at + length), filled);
+      filled += length;
+      at += length;
+      if (filled === pending.length) await flush();
+    }
+  };
+
   let oldPos = 0;
   let diffPos = 0;
   let extraPos = 0;
@@ -120,18 +138,15 @@ export async function applyBsdiff(
         const offset = from - oldPos;
         for (let i = 0; i < old.length; i++) out[offset + i] = (out[offset + i] + old[i]) & 0xff;
       }
-      await io.write(out);
+      await put(out);
       done += length;
       diffPos += length;
       oldPos += length;
     }
-    for (let done = 0; done < copy;) {
-      const length = Math.min(SLICE, copy - done);
-      await io.write(extra.subarray(extraPos, extraPos + length));
-      done += length;
-      extraPos += length;
-    }
+    await put(extra.subarray(extraPos, extraPos + copy));
+    extraPos += copy;
     oldPos += seek;
   }
+  await flush();
   return newSize;
 }

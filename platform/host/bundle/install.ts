@@ -111,7 +111,7 @@ export async function patchBundle(
       patch,
       oldSize,
       {
-        readOld: (position, length) => readFully(old, position, length),
+        readOld: windowedReader(old, oldSize),
         write: async chunk => {
           let written = 0;
           while (written < chunk.length) {
@@ -142,4 +142,24 @@ export async function patchBundle(
     await fs.rm(call.target, { force: true });
     throw error;
   }
+}
+
+/**
+ * Reads of the old file for bspatch, served from a window of 1 MB: its controls read short,
+ * mostly forward runs, which would otherwise be one system call each.
+ */
+function windowedReader(
+  file: fs.FileHandle,
+  size: number,
+): (position: number, length: number) => Promise<Uint8Array> {
+  const WINDOW = 1 << 20;
+  let start = 0;
+  let window = new Uint8Array(0);
+  return async (position, length) => {
+    if (position < start || position + length > start + window.length) {
+      start = position;
+      window = await readFully(file, position, Math.min(Math.max(length, WINDOW), size - position));
+    }
+    return window.subarray(position - start, position - start + length);
+  };
 }
