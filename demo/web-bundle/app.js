@@ -404,18 +404,18 @@
 
   // --- Controls -------------------------------------------------------------------------
 
-  function fieldInput(spec, testId) {
+  function fieldInput(def, testId) {
     var input;
-    if (spec.options) {
+    if (def.options) {
       input = element('select', { 'data-testid': testId });
-      spec.options.forEach(function (option) {
+      def.options.forEach(function (option) {
         input.appendChild(
           element('option', { value: option }, option === '' ? '（默认）' : option),
         );
       });
     } else {
-      input = element('input', { type: 'text', 'data-testid': testId, placeholder: spec.label });
-      input.value = spec.value || '';
+      input = element('input', { type: 'text', 'data-testid': testId, placeholder: def.label });
+      input.value = def.value || '';
     }
     return input;
   }
@@ -432,16 +432,16 @@
     }
   }
 
-  function hostControl(spec) {
-    var id = spec.key + (spec.variant ? '-' + spec.variant : '');
+  function hostControl(def) {
+    var id = def.key + (def.variant ? '-' + def.variant : '');
     var box = element('div', { class: 'control', 'data-control': id });
-    var button = element('button', { type: 'button', 'data-testid': 'send-' + id }, spec.label);
+    var button = element('button', { type: 'button', 'data-testid': 'send-' + id }, def.label);
     box.appendChild(
-      element('div', { class: 'key' }, spec.key + (spec.variant ? ' ' + spec.variant : '')),
+      element('div', { class: 'key' }, def.key + (def.variant ? ' ' + def.variant : '')),
     );
     var inputs = {};
     var error = element('div', { class: 'error' });
-    (spec.fields || []).forEach(function (field) {
+    (def.fields || []).forEach(function (field) {
       var input = fieldInput(field, 'input-' + id + '-' + field.name);
       inputs[field.name] = input;
       if (field.list) {
@@ -464,7 +464,7 @@
       var values = {};
       for (var name in inputs) {
         if (!Object.prototype.hasOwnProperty.call(inputs, name)) continue;
-        var field = spec.fields.filter(function (f) {
+        var field = def.fields.filter(function (f) {
           return f.name === name;
         })[0];
         if (field.json) {
@@ -473,7 +473,7 @@
           values[name] = parsed.value;
         } else values[name] = inputs[name].value;
       }
-      send(spec.key, spec.value ? spec.value(values) : null);
+      send(def.key, def.value ? def.value(values) : null);
     });
     box.appendChild(button);
     box.appendChild(error);
@@ -510,8 +510,8 @@
     return box;
   }
 
-  HOST_KEYS.forEach(function (spec) {
-    $('host-controls').appendChild(hostControl(spec));
+  HOST_KEYS.forEach(function (def) {
+    $('host-controls').appendChild(hostControl(def));
   });
   CONTAINER_KEYS.forEach(function (entry) {
     $('container-controls').appendChild(containerControl(entry));
