@@ -1,7 +1,8 @@
 /**
  * Holder of the web app host's web view, so services (the token renewal, app events)
- * can reach the hosted page without importing the screen. The host sets it while its
- * page is loaded and clears it when it goes. Imports nothing of the app.
+ * can reach the hosted page without importing the screen. The host sets it whenever its
+ * container reports a web view; nothing clears it, so after the host has closed the handle
+ * still counts as present and what goes through it is dropped. Imports nothing of the app.
  */
 
 export interface WebViewHandle {
