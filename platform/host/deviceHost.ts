@@ -36,7 +36,7 @@ export interface DeviceHost {
   /** Maps a path the app sees ("/documents/...") onto the disk; throws when it leaves the folder. */
   realPath(appPath: string): string;
   boot(): BootInfo;
-  /** Forgets everything the phone kept: a fresh install. */
+  /** Forgets everything the app kept (a fresh install); the device's settings stay. */
   reset(): void;
   onReset(fn: () => void): void;
 }
@@ -76,8 +76,11 @@ export function createDeviceHost(options: DeviceHostOptions): DeviceHost {
       documentsPath: DOCUMENTS_PATH,
     }),
     reset() {
+      // A reinstall wipes what the app kept; the phone itself (its settings) stays as it is.
+      const device = readSettings();
       fs.rmSync(options.dataDir, { recursive: true, force: true });
       fs.mkdirSync(documentsDir, { recursive: true });
+      fs.writeFileSync(settingsFile, JSON.stringify(device, null, 2));
       for (const fn of resets) fn();
     },
     onReset(fn) {
