@@ -2,6 +2,7 @@
  * Single sign-on: the identity provider's page in the login scene's web view hands back a
  * code in its address; the app trades it after consent (or after the PIN step).
  */
+import { SSO_PIN } from '../demo/backend/data/session';
 import { openApp, type Session } from './harness';
 
 let session: Session;
@@ -60,16 +61,27 @@ test('after refusing consent the identity provider signs the user out', async ()
   expect(world.backend.app.requests.some(r => /\/sso\/token$/.test(r.path))).toBe(false);
 });
 
-// The PIN step after the code belongs to the PIN scene; this journey goes as far as handing
-// it the code.
-test('single sign-on with PIN: the code goes to the PIN scene', async () => {
+test('single sign-on with PIN: the code goes to the PIN scene, the PIN signs the user in', async () => {
   session = await openApp({
     beforeOpen: world => {
       world.backend.app.settings.featureToggles = { SSO: true, SSO_PIN: true };
     },
   });
+  const { phone, world } = session;
   await signInAtIdentityProvider(session);
 
-  await session.phone.getByText('手机号验证').waitFor({ timeout: 15000 });
+  await phone.getByText('手机号验证').waitFor({ timeout: 15000 });
+  // The PIN goes out by SMS as the scene opens, and the count-down runs.
+  await phone.getByTestId('verify-pin-countdown').waitFor();
   await session.screenshot('sso-pin-scene');
+  await phone.getByTestId('verify-pin-input').fill(SSO_PIN);
+  await phone.getByTestId('verify-pin-confirm').click();
+  await phone.getByText('同意并登录').click();
+
+  await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
+  const trades = world.backend.app.requests.filter(r => /\/sso\/token$/.test(r.path));
+  expect(trades).toHaveLength(1);
+  expect(JSON.stringify(trades[0].body)).toContain(SSO_PIN);
+  // Neither the code nor the PIN reached the phone's log.
+  expect(await session.page.getByTestId('panel-log').textContent()).not.toContain(SSO_PIN);
 });
