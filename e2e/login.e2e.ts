@@ -1,5 +1,5 @@
 /** Password sign-in on the login screen, through the consent dialog, into the web app host. */
-import { openApp, type Session } from './harness';
+import { DEMO_PASSWORD, openApp, type Session, showPasswordForm } from './harness';
 
 let session: Session;
 
@@ -43,4 +43,26 @@ test('a consultant signs in with user name and password and lands on the web app
   // The password never reaches the phone's log.
   const log = await session.page.locator('body').innerText();
   expect(log).not.toContain('Kavri#Demo2024');
+});
+
+test('a link in the consent dialog shows the policy, and the dialog is back when the page closes', async () => {
+  session = await openApp({ beforeOpen: showPasswordForm });
+  const { phone } = session;
+  await phone.getByTestId('login-screen').waitFor({ timeout: 15000 });
+  await phone.getByTestId('login-username').fill('sc_zhang');
+  await phone.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await phone.getByText('登 录').click();
+  await phone.getByText('温馨提示').waitFor();
+
+  await phone.getByText('《隐私政策》').last().click();
+  await phone.getByTestId('scene-privacyPolicy').waitFor();
+  const page = phone.frameLocator('[data-testid="agreement-webview"] iframe');
+  await page.locator('h1', { hasText: '隐私政策' }).waitFor({ timeout: 15000 });
+  expect(await phone.getByText('温馨提示').isVisible()).toBe(false);
+  await session.screenshot('login-privacy-policy');
+
+  await phone.getByText('返回', { exact: true }).last().click();
+  await phone.getByText('温馨提示').waitFor();
+  await phone.getByText('同意并登录').click();
+  await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
 });
