@@ -1,5 +1,11 @@
 /** Password sign-in on the login screen, through the consent dialog, into the web app host. */
-import { DEMO_PASSWORD, openApp, type Session, showPasswordForm } from './harness';
+import {
+  DEMO_PASSWORD,
+  openApp,
+  type Session,
+  showPasswordForm,
+  signInWithPassword,
+} from './harness';
 
 let session: Session;
 
@@ -65,4 +71,29 @@ test('a link in the consent dialog shows the policy, and the dialog is back when
   await phone.getByText('温馨提示').waitFor();
   await phone.getByText('同意并登录').click();
   await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
+});
+
+test('updated terms are asked for again on the way back to the foreground, and accepted', async () => {
+  session = await openApp({ beforeOpen: showPasswordForm });
+  const { page, phone, world } = session;
+  await signInWithPassword(session);
+
+  // The brand publishes a new privacy policy; this phone has no record of accepting it.
+  world.backend.app.settings.privacyPolicyVersion = 4;
+  await page
+    .frame({ name: 'phone' })
+    ?.evaluate("window.localStorage.removeItem('kavri.kv.UserAgreementVersionWithAppVersion')");
+  await page.getByText('Send to background').click();
+  await page.getByText('Bring to foreground').click();
+
+  await phone.getByText('已阅读并同意').waitFor({ timeout: 15000 });
+  await session.screenshot('login-updated-terms');
+  await phone.getByText('已阅读并同意').click();
+  const updates = () =>
+    world.backend.app.requests.filter(
+      r => r.method === 'PUT' && r.path === '/api/abm/user-agreements',
+    );
+  for (let i = 0; i < 50 && updates().length === 0; i++) await page.waitForTimeout(100);
+  expect(updates()).toHaveLength(1);
+  expect(JSON.stringify(updates()[0].query)).toContain('PRIVACY');
 });
