@@ -1,4 +1,4 @@
-import { applyBsdiff } from '../platform/host/bundle/bspatch';
+import { applyBsdiffInMemory } from '../platform/host/bundle/bspatch';
 import { bsdiff } from './bsdiff';
 
 /** Deterministic bytes that do not repeat, so matches are only the ones a case makes. */
@@ -14,16 +14,7 @@ function noise(length: number, seed: number): Buffer {
   return out;
 }
 
-async function patched(old: Buffer, patch: Uint8Array): Promise<Buffer> {
-  const out: Buffer[] = [];
-  await applyBsdiff(patch, old.length, {
-    readOld: async (position, length) => old.subarray(position, position + length),
-    write: async chunk => {
-      out.push(Buffer.from(chunk));
-    },
-  });
-  return Buffer.concat(out);
-}
+const patched = (old: Buffer, patch: Uint8Array) => applyBsdiffInMemory(patch, old);
 
 const base = noise(20_000, 7);
 const sprinkled = Buffer.from(base);

@@ -119,26 +119,15 @@ export function createBackendServer(app: BackendApp): http.Server {
         return;
       }
 
-      const match = app.router.match(method, url.pathname);
-      if (!match) {
-        sendReply(res, {
-          status: 404,
-          json: { error_code: 'not_found', message: `no route ${method} ${url.pathname}` },
-        });
-        return;
-      }
       try {
-        const reply = await match.handler({
-          method,
-          path: url.pathname,
-          params: match.params,
-          query: url.searchParams,
-          headers: req.headers,
-          raw,
-          body,
-          origin: app.origin,
-        });
-        sendReply(res, reply);
+        const reply = await app.router.handle(req, url, raw, app.origin, body);
+        sendReply(
+          res,
+          reply ?? {
+            status: 404,
+            json: { error_code: 'not_found', message: `no route ${method} ${url.pathname}` },
+          },
+        );
       } catch (error) {
         sendReply(res, {
           status: 500,

@@ -10,7 +10,7 @@ import * as yauzl from 'yauzl';
 
 import type { MemoryFileSystem } from '../fileSystem/memory';
 import { confine, isInside, parentOf } from '../fileSystem/paths';
-import { applyBsdiff } from '../host/bundle/bspatch';
+import { applyBsdiffInMemory } from '../host/bundle/bspatch';
 import { sha256Bytes } from '../host/bundle/digest';
 import { entryTarget } from '../host/bundle/entryNames';
 import { type ZipContent, zipFiles } from '../host/bundle/zipFiles';
@@ -164,14 +164,7 @@ export function createMemoryBundleFiles(
       checkDigest(BUNDLE_FILE_ERRORS.PATCH_DIGEST, 'the patch', patch, patchSha256);
       const old = read(archivePath);
       checkDigest(BUNDLE_FILE_ERRORS.INSTALLED_DIGEST, 'the installed archive', old, archiveSha256);
-      const chunks: Uint8Array[] = [];
-      await applyBsdiff(patch, old.length, {
-        readOld: async (position, length) => old.subarray(position, position + length),
-        write: async chunk => {
-          chunks.push(Uint8Array.from(chunk));
-        },
-      });
-      const result = Buffer.concat(chunks);
+      const result = await applyBsdiffInMemory(patch, old);
       checkDigest(
         BUNDLE_FILE_ERRORS.RESULT_DIGEST,
         'the patched archive',

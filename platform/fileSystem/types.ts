@@ -19,7 +19,8 @@ export interface DownloadResult {
 
 /**
  * The app's own files. Paths are absolute and must lie inside `documentsPath`
- * (the app's documents folder) or `downloadsPath`; anything else is refused.
+ * (the app's documents folder) or `downloadsPath`; anything else is refused. The path rules
+ * themselves (`./paths.ts`: pure, no I/O) are part of this contract and shared with the app.
  */
 export interface FileSystemApi {
   readonly documentsPath: string;

@@ -1,5 +1,5 @@
 /** A very small router for the device host and the stand-in servers: exact paths with ":param" segments. */
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 export interface RequestContext {
   method: string;
@@ -94,6 +94,29 @@ export class Router {
       if (ok) return { handler: route.handler, params };
     }
     return undefined;
+  }
+
+  /** Runs the route that matches the request; undefined when none does. */
+  async handle(
+    req: IncomingMessage,
+    url: URL,
+    raw: Buffer,
+    origin: string,
+    body: unknown = parseBody(raw, req.headers['content-type']),
+  ): Promise<Reply | undefined> {
+    const method = req.method ?? 'GET';
+    const match = this.match(method, url.pathname);
+    if (!match) return undefined;
+    return match.handler({
+      method,
+      path: url.pathname,
+      params: match.params,
+      query: url.searchParams,
+      headers: req.headers,
+      raw,
+      body,
+      origin,
+    });
   }
 }
 

@@ -14,7 +14,7 @@ import { DOCUMENTS_PATH } from './deviceSettings';
 import { hostModules } from './modules';
 import { contentTypeOf } from './modules/files';
 import { stopWebViewGateway } from './modules/webView';
-import { parseBody, sendReply } from './router';
+import { sendReply } from './router';
 
 export interface AppServerOptions extends DeviceHostOptions {
   port?: number;
@@ -57,19 +57,13 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       const method = req.method ?? 'GET';
       const pathname = decodeURIComponent(url.pathname);
       try {
-        const match = host.router.match(method, url.pathname);
-        if (match) {
-          const raw = Buffer.concat(chunks);
-          const reply = await match.handler({
-            method,
-            path: url.pathname,
-            params: match.params,
-            query: url.searchParams,
-            headers: req.headers,
-            raw,
-            body: parseBody(raw, req.headers['content-type']),
-            origin: `http://${req.headers.host}`,
-          });
+        const reply = await host.router.handle(
+          req,
+          url,
+          Buffer.concat(chunks),
+          `http://${req.headers.host}`,
+        );
+        if (reply) {
           sendReply(res, reply);
           return;
         }

@@ -9,15 +9,7 @@ import { NAV_BAR_HEIGHT } from 'app/config/constants';
 import { images } from 'app/images';
 import { getRem } from 'app/utils/screen';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  type ImageStyle,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 export interface SignInBackdropProps {
   /** The error text of the bar; nothing shows while it is empty. */
@@ -42,7 +34,7 @@ export function SignInBackdrop({
       style={[styles.screen, underTransparentBar && IS_IOS && { paddingTop: NAV_BAR_HEIGHT }]}
       testID={testID}
     >
-      <Image source={images.loginBackground} style={backgroundStyle} resizeMode="cover" />
+      <Image source={images.loginBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <ValidationBar text={errorText} />
       <ScrollView
         style={styles.scroll}
@@ -58,17 +50,6 @@ export function SignInBackdrop({
     </View>
   );
 }
-
-/** The background picture over the whole screen. */
-export const backgroundStyle: ImageStyle = StyleSheet.create({
-  background: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    height: '100%',
-  },
-}).background;
 
 export const formStyles = StyleSheet.create({
   field: {

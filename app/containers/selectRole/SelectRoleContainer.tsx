@@ -6,7 +6,6 @@
 import { Button } from 'app/components/button';
 import { maskFetch } from 'app/components/mask';
 import { COLORS } from 'app/config/constants';
-import { backgroundStyle } from 'app/containers/resetPassword/SignInBackdrop';
 import { AgentBadge, images, SelectedTick } from 'app/images';
 import type { SceneProps } from 'app/navigation/types';
 import type { SsoTokenAnswer } from 'app/services/api/session';
@@ -118,7 +117,7 @@ export function SelectRoleContainer({ sceneKey }: SceneProps<'selectRole'>) {
 
   return (
     <View style={styles.screen} testID={`scene-${sceneKey}`}>
-      <Image source={images.loginBackground} style={backgroundStyle} resizeMode="cover" />
+      <Image source={images.loginBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <ScrollView
         style={styles.list}
         contentContainerStyle={[styles.listContent, isModelD && styles.linePanel]}

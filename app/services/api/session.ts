@@ -6,9 +6,9 @@
 import { fetch, requestPool } from 'app/services/http/client';
 import { getParameterString } from 'app/services/http/query';
 import { getAccessTokenFromKeychain } from 'app/services/token/keychain';
+import { hasSuperAdminLoginContext } from 'app/services/token/loginContext';
 
 import { api, CLIENT_TYPE, json } from './common';
-import { hasSuperAdminLoginContext } from './loginContext';
 import type { TokenParseAnswer } from './userInfo';
 
 const NO_TOKEN = { withoutKeychain: true } as const;

@@ -1,4 +1,8 @@
-/** Confinement of paths that come from outside (the page) to one folder. */
+/**
+ * Confinement of paths that come from outside (the page) to one folder, on the file system's
+ * own path rules.
+ */
+import { isInside, normalizePath } from 'platform/fileSystem/paths';
 
 export class OutsideFolderError extends Error {
   readonly code = 'EOUTSIDE';
@@ -8,23 +12,9 @@ export class OutsideFolderError extends Error {
   }
 }
 
-/** Resolves "." and ".." and repeated slashes; the result is absolute. */
-function normalize(path: string): string {
-  const out: string[] = [];
-  for (const segment of path.split('/')) {
-    if (segment === '' || segment === '.') continue;
-    if (segment === '..') out.pop();
-    else out.push(segment);
-  }
-  return '/' + out.join('/');
-}
-
 /** True when `path` (absolute) lies inside `folder` or is the folder itself. */
 export function isInsideFolder(folder: string, path: string): boolean {
-  if (!path.startsWith('/') || path.includes('\0')) return false;
-  const base = normalize(folder);
-  const target = normalize(path);
-  return target === base || target.startsWith(base === '/' ? '/' : base + '/');
+  return path.startsWith('/') && !path.includes('\0') && isInside(folder, path);
 }
 
 /**
@@ -35,5 +25,5 @@ export function resolveInside(folder: string, path: unknown): string {
   if (typeof path !== 'string' || path === '') throw new OutsideFolderError(String(path));
   const absolute = path.startsWith('/') ? path : `${folder}/${path}`;
   if (!isInsideFolder(folder, absolute)) throw new OutsideFolderError(path);
-  return normalize(absolute);
+  return normalizePath(absolute);
 }

@@ -1,6 +1,6 @@
 import { compressBzip2 } from '../../../scripts/bsdiff';
 import { BUNDLE_FILE_ERRORS } from '../../bundleFiles/types';
-import { applyBsdiff, readOfft, writeOfft } from './bspatch';
+import { applyBsdiff, applyBsdiffInMemory, readOfft, writeOfft } from './bspatch';
 
 /** Two text files that differ by an insertion, a deletion, a changed line and a new tail. */
 function fixtureFiles() {
@@ -24,16 +24,7 @@ const REFERENCE_PATCH = Buffer.from(
   'base64',
 );
 
-async function patchInMemory(old: Uint8Array, patch: Uint8Array): Promise<Buffer> {
-  const out: Buffer[] = [];
-  await applyBsdiff(patch, old.length, {
-    readOld: async (position, length) => old.subarray(position, position + length),
-    write: async chunk => {
-      out.push(Buffer.from(chunk));
-    },
-  });
-  return Buffer.concat(out);
-}
+const patchInMemory = (old: Uint8Array, patch: Uint8Array) => applyBsdiffInMemory(patch, old);
 
 describe('applyBsdiff', () => {
   it('rebuilds the new file from a patch made by the reference bsdiff', async () => {

@@ -150,3 +150,24 @@ export async function applyBsdiff(
   await flush();
   return newSize;
 }
+
+/** Applies `patch` to `old` held in memory; for small files and for tests. */
+export async function applyBsdiffInMemory(
+  patch: Uint8Array,
+  old: Uint8Array,
+  bunzip: Bunzip2 = bunzip2,
+): Promise<Buffer> {
+  const chunks: Uint8Array[] = [];
+  await applyBsdiff(
+    patch,
+    old.length,
+    {
+      readOld: async (position, length) => old.subarray(position, position + length),
+      write: async chunk => {
+        chunks.push(Uint8Array.from(chunk));
+      },
+    },
+    bunzip,
+  );
+  return Buffer.concat(chunks);
+}

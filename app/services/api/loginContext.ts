@@ -1,1 +1,0 @@
-export { hasSuperAdminLoginContext } from 'app/services/token/loginContext';
