@@ -12,7 +12,9 @@ export type PanelEvent =
   | { type: 'terminalScan'; code: string }
   | { type: 'terminalReader'; running: boolean; mode: 'automatic' | 'manual' }
   | { type: 'cameraRead'; code: string }
-  | { type: 'log'; line: string };
+  | { type: 'log'; line: string }
+  // The panel's storage inspector edits the phone's key-value store (null removes the entry).
+  | { type: 'keyValueEdit'; key: string; value: string | null };
 
 export type PanelEventType = PanelEvent['type'];
 

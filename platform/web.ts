@@ -56,7 +56,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     imageService: createWebImageService(),
     interactions: createWebInteractions(),
     keepAwake: createWebKeepAwake(),
-    keyValue: createWebKeyValueStore(),
+    keyValue: createWebKeyValueStore(boot.keyValue, bus),
     linking: createWebLinking(bus),
     nativeConfig: { read: () => config },
     nativeLog: createWebNativeLog(bus),

@@ -40,7 +40,7 @@ describe('the shipped bundle', () => {
       const files = createBundleFilesClient(async <T>(name: string, body: object) => {
         const response = await fetch(`${server.url}/host/bundle/${name}`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
+          headers: { ...server.callHeaders(), 'Content-Type': 'application/json' },
           body: JSON.stringify(body),
         });
         const result = (await response.json()) as HostResult<T>;

@@ -87,6 +87,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     dataDir: options.dataDir ?? path.join(ROOT, '.kavri', 'device'),
     assetsDir: path.join(ROOT, 'dist', 'assets'),
     config,
+    // The outside service is no address of the build configuration, yet the phone reaches it.
+    relayOrigins: [outside.url],
     build: {
       version: options.version ?? APP_VERSION,
       isDevelopment: options.isDevelopment ?? false,

@@ -25,6 +25,8 @@ export interface DeviceHostOptions {
   build: BootInfo['build'];
   /** Folder of files shipped inside the app package (the offline bundle archive and the like). */
   assetsDir?: string;
+  /** Origins the phone's network stack reaches besides those of the build configuration. */
+  relayOrigins?: string[];
 }
 
 export interface DeviceHost {
@@ -36,6 +38,11 @@ export interface DeviceHost {
   /** Maps a path the app sees ("/documents/...") onto the disk; throws when it leaves the folder. */
   realPath(appPath: string): string;
   boot(): BootInfo;
+  /** Adds to the start-up answer what a module keeps for the page (read at each boot). */
+  addToBoot(part: () => Partial<BootInfo>): void;
+  /** The Host header values that name the app server ("127.0.0.1:4000"), once it listens. */
+  ownHosts(): ReadonlySet<string>;
+  setOwnHosts(hosts: Iterable<string>): void;
   /** Forgets everything the app kept (a fresh install); the device's settings stay. */
   reset(): void;
   onReset(fn: () => void): void;
@@ -46,6 +53,8 @@ export function createDeviceHost(options: DeviceHostOptions): DeviceHost {
   const settingsFile = path.join(options.dataDir, 'device.json');
   fs.mkdirSync(documentsDir, { recursive: true });
   const resets: Array<() => void> = [];
+  const bootParts: Array<() => Partial<BootInfo>> = [];
+  let ownHosts: ReadonlySet<string> = new Set();
 
   const readSettings = (): DeviceSettings => {
     try {
@@ -69,12 +78,20 @@ export function createDeviceHost(options: DeviceHostOptions): DeviceHost {
       const inside = confine(DOCUMENTS_PATH, appPath);
       return path.join(documentsDir, inside.slice(DOCUMENTS_PATH.length));
     },
-    boot: () => ({
-      device: readSettings(),
-      config: options.config,
-      build: options.build,
-      documentsPath: DOCUMENTS_PATH,
-    }),
+    boot: () =>
+      bootParts.reduce<BootInfo>((info, part) => ({ ...info, ...part() }), {
+        device: readSettings(),
+        config: options.config,
+        build: options.build,
+        documentsPath: DOCUMENTS_PATH,
+      }),
+    addToBoot(part) {
+      bootParts.push(part);
+    },
+    ownHosts: () => ownHosts,
+    setOwnHosts(hosts) {
+      ownHosts = new Set([...hosts].map(name => name.toLowerCase()));
+    },
     reset() {
       // A reinstall wipes what the app kept; the phone itself (its settings) stays as it is.
       const device = readSettings();

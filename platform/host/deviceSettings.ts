@@ -46,7 +46,14 @@ export interface BootInfo {
   config: Record<string, string>;
   build: { version: string; isDevelopment: boolean };
   documentsPath: string;
+  /** The key-value store's entries, so the app's first reads need no call to the host. */
+  keyValue?: Record<string, string>;
 }
+
+/** The request header that carries the device host's key (see gate.ts). */
+export const HOST_KEY_HEADER = 'x-kavri-host-key';
+/** The meta element of the app server's pages that holds that key. */
+export const HOST_KEY_META = 'kavri-host-key';
 
 /** Where the documents folder appears to the app; the host maps it onto its data folder. */
 export const DOCUMENTS_PATH = '/documents';

@@ -96,14 +96,19 @@ export class Router {
     return undefined;
   }
 
-  /** Runs the route that matches the request; undefined when none does. */
+  /**
+   * Runs the route that matches the request; undefined when none does. A body given
+   * (undefined included: "no body the route may read") is used as it is; without one the
+   * raw bytes are read as JSON where they look like it.
+   */
   async handle(
     req: IncomingMessage,
     url: URL,
     raw: Buffer,
     origin: string,
-    body: unknown = parseBody(raw, req.headers['content-type']),
+    ...given: [body?: unknown]
   ): Promise<Reply | undefined> {
+    const body = given.length ? given[0] : parseBody(raw, req.headers['content-type']);
     const method = req.method ?? 'GET';
     const match = this.match(method, url.pathname);
     if (!match) return undefined;

@@ -1,3 +1,4 @@
+import { addressForLog } from './logAddress';
 import { createMemoryLinking } from './memory';
 import { checkOpenableUrl, UrlRefusedError } from './types';
 
@@ -32,5 +33,31 @@ describe('openURL', () => {
 
   it('gives the address as the parser reads it', () => {
     expect(checkOpenableUrl('HTTPS://Example.test/a b')).toBe('https://example.test/a%20b');
+  });
+});
+
+describe('the address as the log shows it', () => {
+  it.each([
+    [
+      'https://api.kavri.test/abm-distribution/?access_token=Bearer%20eyJ.x.y&type=MOBILE',
+      'https://api.kavri.test/abm-distribution/?access_token=[REDACTED]&type=MOBILE',
+    ],
+    [
+      'https://api.kavri.test/#/download?type=MOBILE&refresh_token=r1&smsCode=123456',
+      'https://api.kavri.test/#/download?type=MOBILE&refresh_token=[REDACTED]&smsCode=[REDACTED]',
+    ],
+    [
+      'https://sso.kavri.test/cb#access_token=t1&state=s',
+      'https://sso.kavri.test/cb#access_token=[REDACTED]&state=s',
+    ],
+    [
+      'https://user:pa55@kavri.test/x?PassWord=p',
+      'https://user:REDACTED@kavri.test/x?PassWord=[REDACTED]',
+    ],
+    ['https://kavri.test/news?id=7#top', 'https://kavri.test/news?id=7#top'],
+    ['tel:+8613800000000', 'tel:+8613800000000'],
+    ['mailto:a@kavri.test?subject=hi&body=x', 'mailto:a@kavri.test?subject=hi&body=x'],
+  ])('%s', (address, shown) => {
+    expect(addressForLog(address)).toBe(shown);
   });
 });

@@ -1,9 +1,25 @@
 /** Calls from the page to the device host, on the page's own origin. */
+import { HOST_KEY_HEADER, HOST_KEY_META } from '../host/deviceSettings';
+
+// Only the app server's own pages hold the host's key (see platform/host/gate.ts); every call
+// carries it, so a page of another site cannot make the host act.
+let hostKey: string | undefined;
+type Page = { document?: { querySelector(selector: string): MetaElement | null } };
+type MetaElement = { getAttribute(name: string): string | null };
+function hostHeaders(json: boolean): Record<string, string> {
+  hostKey ??=
+    (globalThis as Page).document
+      ?.querySelector(`meta[name="${HOST_KEY_META}"]`)
+      ?.getAttribute('content') ?? '';
+  return json
+    ? { [HOST_KEY_HEADER]: hostKey, 'Content-Type': 'application/json' }
+    : { [HOST_KEY_HEADER]: hostKey };
+}
 
 export async function hostCall<T>(path: string, body?: unknown, method = 'POST'): Promise<T> {
   const response = await fetch(path, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers: hostHeaders(body !== undefined),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok)

@@ -357,6 +357,8 @@ export function createWebWebView(options: WebWebViewOptions): WebViewApi {
             key: frame.key,
             ref: iframe,
             src: frame.src,
+            // A phone's web view cannot replace the app: no navigation of the whole tab.
+            sandbox: WEB_VIEW_SANDBOX,
             title: props.testID ?? 'web view',
             style: { border: 0, width: '100%', height: '100%', display: 'block' },
           })
@@ -369,6 +371,10 @@ export function createWebWebView(options: WebWebViewOptions): WebViewApi {
 
   return { WebView } satisfies WebViewApi;
 }
+
+/** What a page in the web view may do; top navigation is left out. */
+export const WEB_VIEW_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },

@@ -66,6 +66,9 @@ beforeAll(async () => {
       case '/to-app':
         res.writeHead(302, { Location: 'kavri://sso?code=xyz' });
         return res.end();
+      case '/to-app-server':
+        res.writeHead(302, { Location: `${APP_ORIGIN}/app.html` });
+        return res.end();
       default:
         res.writeHead(404);
         return res.end();
@@ -84,6 +87,7 @@ beforeAll(async () => {
     realPath: appPath =>
       path.join(documentsDir, confine('/documents', appPath).slice('/documents'.length)),
     maxOrigins: 6,
+    refusesOrigin: origin => origin === APP_ORIGIN,
   });
   gateway.allowAppOrigin(APP_ORIGIN);
 });
@@ -218,9 +222,13 @@ describe('forwarding', () => {
         origin: page.gatewayOrigin,
         referer: `${page.gatewayOrigin}/page?x=1`,
         cookie: 'fromBrowser=1',
+        'sec-fetch-site': 'same-origin',
+        'sec-fetch-mode': 'cors',
       },
     });
     const seen = JSON.parse(answer.body) as Record<string, string>;
+    // What the browser says of the gateway's origins would be false of the real ones.
+    expect(Object.keys(seen).filter(name => name.startsWith('sec-fetch-'))).toEqual([]);
     expect(seen.origin).toBe(site.origin);
     expect(seen.referer).toBe(`${site.origin}/page?x=1`);
     expect(seen.host).toBe(new URL(site.origin).host);
@@ -303,6 +311,21 @@ describe('redirects', () => {
     const bad = await rawRequest(`${gatewayOrigin}/__kavri/to/${encodeOrigin('file://')}/x`);
     expect(bad.status).toBe(400);
   });
+
+  it('never stands for the app server, by route, hop or redirect', async () => {
+    await expect(gateway.route(`${APP_ORIGIN}/app.html`)).rejects.toMatchObject({ status: 403 });
+    const { gatewayOrigin } = await gateway.route(site.origin);
+    const hop = await rawRequest(
+      `${gatewayOrigin}/__kavri/to/${encodeOrigin(APP_ORIGIN)}/host/boot`,
+      { headers: FETCH },
+    );
+    expect(hop.status).toBe(403);
+    const redirected = await load(`${site.origin}/to-app-server`);
+    expect(gateway.document(docIdOf(redirected.body) as string)).toMatchObject({
+      error: LOAD_ERRORS.accessDenied,
+    });
+    expect(gateway.listeners().map(l => l.realOrigin)).not.toContain(APP_ORIGIN);
+  });
 });
 
 describe('local files', () => {
@@ -346,14 +369,30 @@ describe('local files', () => {
 });
 
 describe('limits', () => {
-  it('opens no more listeners than allowed', async () => {
+  it('frees the least recently used origin for a new one past its cap, never the local files', async () => {
+    await gateway.route('file:///documents/static.bundle/index.html');
     const sites = await Promise.all(
-      Array.from({ length: 6 }, () => startSite((_req, res) => res.end())),
+      Array.from({ length: 8 }, () =>
+        startSite((_req, res) => {
+          res.writeHead(200, { 'Content-Type': 'text/html' });
+          res.end(PAGE);
+        }),
+      ),
     );
+    const served = () => gateway.listeners().map(l => l.realOrigin);
     try {
-      const results = await Promise.allSettled(sites.map(s => gateway.route(s.origin)));
-      expect(results.some(r => r.status === 'rejected')).toBe(true);
-      expect(gateway.listeners().length).toBeLessThanOrEqual(6);
+      for (const s of sites.slice(0, 5)) await gateway.route(s.origin);
+      // The first site's page is still in use: a request through it counts as use.
+      expect((await load(`${sites[0].origin}/`)).status).toBe(200);
+      for (const s of sites.slice(5)) await gateway.route(s.origin);
+
+      expect(served()).toHaveLength(6);
+      expect(served()).toContain('file://');
+      expect(served()).toContain(sites[0].origin);
+      expect(served()).not.toContain(sites[1].origin);
+      // A freed origin is served again when asked for.
+      expect((await load(`${sites[1].origin}/`)).status).toBe(200);
+      expect(served()).toContain(sites[1].origin);
     } finally {
       await Promise.all(sites.map(s => s.close()));
     }

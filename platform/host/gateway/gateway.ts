@@ -48,8 +48,16 @@ export interface GatewayOptions {
   /** Maps an app path inside the documents folder onto the disk (throws outside it). */
   realPath(appPath: string): string;
   hostName?: string;
-  /** Most origins served at once; a page cannot make the gateway open ports without end. */
+  /**
+   * Most origins served at once; a page cannot make the gateway open ports without end.
+   * A new origin past it frees the one least recently used.
+   */
   maxOrigins?: number;
+  /**
+   * Origins the gateway never stands for: the app server's own. A page served as that
+   * origin would be the app's page and could call the device host.
+   */
+  refusesOrigin?(origin: string): boolean;
   upstreamTimeoutMs?: number;
 }
 
@@ -80,6 +88,8 @@ interface Listener {
   port: number;
   server: http.Server;
   sockets: Set<Socket>;
+  /** When a page last went through it, for freeing the least recently used. */
+  usedAt: number;
 }
 
 const RUNTIME_PATH = '/__kavri/runtime.js';
@@ -278,23 +288,53 @@ export function createWebViewGateway(options: GatewayOptions): WebViewGateway {
       realUrl,
     });
 
+  // Uses of one origin are told apart in order even within one millisecond.
+  let clock = 0;
+  const touch = (listener: Listener) => {
+    listener.usedAt = ++clock;
+  };
+
   async function listenerFor(realOrigin: string, kind: 'http' | 'file'): Promise<Listener> {
     if (closed) throw new GatewayError(503, 'the gateway is closed');
     const own = byGatewayOrigin.get(realOrigin);
     if (own) return own;
+    if (options.refusesOrigin?.(realOrigin))
+      throw new GatewayError(403, `the web view does not load this origin: ${realOrigin}`);
     let pending = listeners.get(realOrigin);
     if (!pending) {
-      if (listeners.size >= maxOrigins) throw new GatewayError(429, 'too many origins');
+      if (listeners.size >= maxOrigins && !freeLeastRecentlyUsed())
+        throw new GatewayError(429, 'too many origins');
       pending = startListener(realOrigin, kind);
       listeners.set(realOrigin, pending);
       pending.catch(() => listeners.delete(realOrigin));
     }
-    return pending;
+    const listener = await pending;
+    touch(listener);
+    return listener;
+  }
+
+  /**
+   * Closes the web origin whose pages went through longest ago. The documents folder's
+   * listener stays: it serves the app's own web application.
+   */
+  function freeLeastRecentlyUsed(): boolean {
+    let oldest: Listener | undefined;
+    for (const listener of byRealOrigin.values()) {
+      if (listener.kind === 'file') continue;
+      if (!oldest || listener.usedAt < oldest.usedAt) oldest = listener;
+    }
+    if (!oldest) return false;
+    listeners.delete(oldest.realOrigin);
+    byRealOrigin.delete(oldest.realOrigin);
+    byGatewayOrigin.delete(oldest.gatewayOrigin);
+    oldest.server.close();
+    for (const socket of oldest.sockets) socket.destroy();
+    return true;
   }
 
   async function startListener(realOrigin: string, kind: 'http' | 'file'): Promise<Listener> {
     const sockets = new Set<Socket>();
-    const listener = { realOrigin, kind, sockets } as Listener;
+    const listener = { realOrigin, kind, sockets, usedAt: ++clock } as Listener;
     const server = http.createServer((req, res) => {
       handle(listener, req, res).catch((error: unknown) => {
         if (!res.headersSent) {
@@ -332,6 +372,7 @@ export function createWebViewGateway(options: GatewayOptions): WebViewGateway {
       plain(res, 421, 'misdirected request');
       return;
     }
+    touch(listener);
     const url = new URL(req.url ?? '/', listener.gatewayOrigin);
     if (url.pathname === RUNTIME_PATH) {
       serveRuntime(listener, url, res);
@@ -454,6 +495,8 @@ export function createWebViewGateway(options: GatewayOptions): WebViewGateway {
       if (value === undefined || HOP_BY_HOP.has(name)) continue;
       if (['host', 'cookie', 'content-length', 'expect', 'origin', 'referer'].includes(name))
         continue;
+      // The browser's fetch metadata describes the gateway's origins, not the real ones.
+      if (name.startsWith('sec-fetch-')) continue;
       headers[name] = value;
     }
     const origin = incoming.origin;
@@ -588,8 +631,10 @@ export function createWebViewGateway(options: GatewayOptions): WebViewGateway {
       let nextListener: Listener;
       try {
         nextListener = await listenerFor(next.origin, 'http');
-      } catch {
-        failDocument(res, listener, 502, LOAD_ERRORS.tooManyOrigins, passed, next.href, next.href);
+      } catch (error) {
+        const refused = error instanceof GatewayError && error.status === 403;
+        const failure = refused ? LOAD_ERRORS.accessDenied : LOAD_ERRORS.tooManyOrigins;
+        failDocument(res, listener, 502, failure, passed, next.href, next.href);
         return;
       }
       const gatewayNext = onOrigin(nextListener.gatewayOrigin, next);

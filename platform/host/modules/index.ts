@@ -6,6 +6,7 @@ import { credentialsModule } from './credentials';
 import { filesModule } from './files';
 import { gatewayFinderModule } from './gatewayFinder';
 import { httpRelayModule } from './httpRelay';
+import { keyValueModule } from './keyValue';
 import { photoLibraryModule } from './photoLibrary';
 import { pushModule } from './push';
 import { webViewModule } from './webView';
@@ -17,6 +18,7 @@ export const hostModules: Array<(host: DeviceHost) => void> = [
   filesModule,
   gatewayFinderModule,
   httpRelayModule,
+  keyValueModule,
   photoLibraryModule,
   pushModule,
   webViewModule,

@@ -16,6 +16,13 @@ export function webViewModule(host: DeviceHost): void {
     documentsRoot: DOCUMENTS_PATH,
     documentsDir: host.documentsDir,
     realPath: appPath => host.realPath(appPath),
+    refusesOrigin: origin => {
+      try {
+        return host.ownHosts().has(new URL(origin).host.toLowerCase());
+      } catch {
+        return false;
+      }
+    },
   });
   gateways.set(host, gateway);
   // The web view's cookies go with the app's data.
