@@ -8,7 +8,13 @@ import * as fs from 'node:fs';
 
 import type { FrameLocator } from 'playwright-core';
 
-import { openApp, type Session, showPasswordForm, signInWithPassword } from './harness';
+import {
+  openApp,
+  phoneKeyValue,
+  type Session,
+  showPasswordForm,
+  signInWithPassword,
+} from './harness';
 
 let session: Session;
 
@@ -89,10 +95,7 @@ test('with nobody signed in the full archive is installed and the login scene st
     `${PACKAGE_PREFIX}mobile-web-bundle.zip`,
   ]);
   // The record follows the files: wait for it rather than race it.
-  const recorded = () =>
-    session.page
-      .frame({ name: 'phone' })
-      ?.evaluate<string | null>("window.localStorage.getItem('kavri.kv.BUNDLE_VERSION_KEY')");
+  const recorded = async () => (await phoneKeyValue(session)).BUNDLE_VERSION_KEY;
   await expectEventually(async () => (await recorded()) === '"2"');
 
   // Once signed in, the page is the new one.

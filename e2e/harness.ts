@@ -37,6 +37,8 @@ export interface SessionOptions extends WorldOptions {
   device?: Partial<DeviceSettings>;
   /** Called once the stand-ins run and before the page opens: arrange faults and data here. */
   beforeOpen?(world: World): void | Promise<void>;
+  /** More Chromium switches, e.g. host resolver rules. */
+  chromiumArgs?: string[];
 }
 
 const CHROMIUM_FLAGS = [
@@ -55,7 +57,11 @@ export async function openApp(options: SessionOptions = {}): Promise<Session> {
   await options.beforeOpen?.(world);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run `node scripts/ensure-browser.mjs`');
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...(options.chromiumArgs ?? [])],
+  });
   const page = await browser.newPage({ viewport: { width: 900, height: 960 } });
   page.on('pageerror', error => console.warn('[page error]', error.message));
   await page.goto(world.appUrl + '/');
@@ -79,6 +85,34 @@ export async function openApp(options: SessionOptions = {}): Promise<Session> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The emulated phone's key-value entries, as the device host keeps them. */
+export async function phoneKeyValue(session: Session): Promise<Record<string, string>> {
+  const answer = await fetch(`${session.world.appUrl}/host/boot`, {
+    headers: session.world.app.callHeaders(),
+  });
+  return ((await answer.json()) as { keyValue?: Record<string, string> }).keyValue ?? {};
+}
+
+/**
+ * Edits an entry of the running phone's key-value store (null removes it), as the panel's
+ * storage inspector does, and waits until the host keeps the change.
+ */
+export async function editPhoneKeyValue(
+  session: Session,
+  key: string,
+  value: string | null,
+): Promise<void> {
+  await session.page.evaluate(
+    edit => new BroadcastChannel('kavri-device').postMessage({ type: 'keyValueEdit', ...edit }),
+    { key, value },
+  );
+  for (;;) {
+    const entries = await phoneKeyValue(session);
+    if ((entries[key] ?? null) === value) return;
+    await new Promise(resolve => setImmediate(resolve));
+  }
 }
 
 /** The seeded consultant's password in the stand-in's data. */

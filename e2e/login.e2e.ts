@@ -1,6 +1,7 @@
 /** Password sign-in on the login screen, through the consent dialog, into the web app host. */
 import {
   DEMO_PASSWORD,
+  editPhoneKeyValue,
   openApp,
   type Session,
   showPasswordForm,
@@ -80,9 +81,7 @@ test('updated terms are asked for again on the way back to the foreground, and a
 
   // The brand publishes a new privacy policy; this phone has no record of accepting it.
   world.backend.app.settings.privacyPolicyVersion = 4;
-  await page
-    .frame({ name: 'phone' })
-    ?.evaluate("window.localStorage.removeItem('kavri.kv.UserAgreementVersionWithAppVersion')");
+  await editPhoneKeyValue(session, 'UserAgreementVersionWithAppVersion', null);
   await page.getByText('Send to background').click();
   await page.getByText('Bring to foreground').click();
 
