@@ -123,6 +123,19 @@ describe('the gate in front of the device host', () => {
   });
 });
 
+describe('the documents folder', () => {
+  it('serves the app page and the developer, not another site embedding a file', async () => {
+    fs.writeFileSync(path.join(root, 'phone', 'documents', 'note.txt'), 'kept');
+    const get = (site?: string) =>
+      rawRequest(`${server.url}/documents/note.txt`, {
+        headers: { host: hostName(), ...(site ? { 'sec-fetch-site': site } : {}) },
+      });
+    for (const site of ['same-origin', 'none', undefined])
+      expect((await get(site)).body).toBe('kept');
+    for (const site of ['same-site', 'cross-site']) expect((await get(site)).status).toBe(403);
+  });
+});
+
 describe('the network relay', () => {
   const relay = (url: string) => call('/host/http', { method: 'GET', url, headers: {} });
 

@@ -66,7 +66,10 @@ export function refuseHostCall(
   return null;
 }
 
-/** Whether an HTML page of the app server may carry the host key: the browser's own navigation. */
+/**
+ * Whether the browser asked for an app server's page itself (a same-origin load or the
+ * developer's own navigation): only then does an HTML page carry the host key.
+ */
 export function mayReceiveHostKey(headers: IncomingHttpHeaders): boolean {
   const site = headers['sec-fetch-site'];
   return site === 'same-origin' || site === 'none';
