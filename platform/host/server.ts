@@ -105,20 +105,23 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       sendReply(res, { status: 421, text: 'misdirected request' });
       return;
     }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = req.method ?? 'GET';
+    const hostCall =
+      url.pathname.startsWith(HOST_PREFIX) || host.router.match(method, url.pathname) !== undefined;
+    // Refused before a byte of the body is read.
+    const refusal = hostCall ? refuseHostCall(req.headers, host.ownHosts(), hostKey) : null;
+    if (refusal) {
+      req.resume();
+      sendReply(res, { status: refusal.status, json: { error: refusal.error } });
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      const method = req.method ?? 'GET';
       try {
         const pathname = decodeURIComponent(url.pathname);
-        const match = host.router.match(method, url.pathname);
-        if (match || url.pathname.startsWith(HOST_PREFIX)) {
-          const refusal = refuseHostCall(req.headers, host.ownHosts(), hostKey);
-          if (refusal) {
-            sendReply(res, { status: refusal.status, json: { error: refusal.error } });
-            return;
-          }
+        if (hostCall) {
           const raw = Buffer.concat(chunks);
           const reply = await host.router.handle(
             req,
