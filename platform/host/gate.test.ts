@@ -65,6 +65,10 @@ describe('the gate in front of the device host', () => {
     const boot = await call('/host/boot');
     expect(boot.status).toBe(200);
     expect(JSON.parse(boot.body)).toMatchObject({ build: { version: '3.2.0' } });
+    const byName = await call('/host/boot', undefined, {
+      host: `localhost:${new URL(server.url).port}`,
+    });
+    expect(byName.status).toBe(200);
   });
 
   it.each([
