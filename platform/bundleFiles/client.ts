@@ -34,5 +34,6 @@ export function createBundleFilesClient(
     replace: (archivePath, archiveSha256, newArchivePath, fullPackageSha256) =>
       send<void>('replace', { archivePath, archiveSha256, newArchivePath, fullPackageSha256 }),
     clearWebCache: clearFiles => send<void>('clearWebCache', { clearFiles }),
+    removeLeftovers: folder => send<string[]>('removeLeftovers', { folder }),
   } satisfies BundleFilesApi;
 }

@@ -12,7 +12,7 @@ import type { MemoryFileSystem } from '../fileSystem/memory';
 import { confine, isInside, parentOf } from '../fileSystem/paths';
 import { applyBsdiffInMemory } from '../host/bundle/bspatch';
 import { sha256Bytes } from '../host/bundle/digest';
-import { entryTarget } from '../host/bundle/entryNames';
+import { EntryGuard } from '../host/bundle/entryNames';
 import { type ZipContent, zipFiles } from '../host/bundle/zipFiles';
 import {
   BUNDLE_FILE_ERRORS,
@@ -21,6 +21,7 @@ import {
   type BundleFilesApi,
   bundleFolderOf,
   DEFAULT_MAIN_BUNDLE_PATH,
+  LEFTOVER_NAME,
   sameDigest,
 } from './types';
 
@@ -59,8 +60,10 @@ async function readEntries(archive: Uint8Array): Promise<Map<string, Uint8Array 
       validateEntrySizes: true,
       strictFileNames: true,
     });
+    const guard = new EntryGuard(archive.length);
+    guard.announce(zip.entryCount);
     for await (const entry of zip.eachEntry()) {
-      const { path, isDirectory } = entryTarget(entry.fileName);
+      const { path, isDirectory } = guard.admit(entry.fileName, entry.uncompressedSize);
       if (isDirectory) {
         entries.set(path, null);
         continue;
@@ -191,6 +194,14 @@ export function createMemoryBundleFiles(
     },
     clearWebCache: async clearFiles => {
       webCacheClears.push(clearFiles);
+    },
+    removeLeftovers: async folder => {
+      const inside = confine(fileSystem.documentsPath, folder);
+      const names = (await fileSystem.readDir(inside))
+        .map(entry => entry.path.slice(inside.length + 1))
+        .filter(name => LEFTOVER_NAME.test(name));
+      for (const name of names) await fileSystem.unlink(`${inside}/${name}`);
+      return names;
     },
   } satisfies MemoryBundleFiles;
 }

@@ -75,7 +75,17 @@ export interface BundleFilesApi {
   ): Promise<void>;
   /** Clears the web view's cache (iOS). */
   clearWebCache(clearFiles: boolean): Promise<void>;
+  /**
+   * Removes what work killed half-way left directly in `folder` (half-unpacked and set-aside
+   * folders, partial downloads and copies) and yields their names. For the start, when none of
+   * that work can be running.
+   */
+  removeLeftovers(folder: string): Promise<string[]>;
 }
+
+/** The names that `removeLeftovers` removes. */
+export const LEFTOVER_NAME =
+  /(\.unpacking-|\.old-|\.copying-|\.downloading-)[0-9a-f]+$|\.partial(\.json)?$/;
 
 /** Where the web target and the test phone place the app package's folder. */
 export const DEFAULT_MAIN_BUNDLE_PATH = '/app-package';

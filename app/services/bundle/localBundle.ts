@@ -27,6 +27,7 @@ export const COPY_BUNDLE_FAILED = 'Copy bundle failed.';
  */
 export async function checkLocalBundle(): Promise<LocalBundleResult> {
   const { bundleFiles, fileSystem } = getPlatform();
+  await removeLeftovers();
   const isExistsBundle = await fileSystem.exists(BUNDLE_PATH);
   const isAppUngraded = await checkAppUngraded();
   bsPatchLog.debug(
@@ -67,6 +68,17 @@ export async function checkLocalBundle(): Promise<LocalBundleResult> {
   bsPatchLog.debug(`bundle version: ${bundleVersion}`);
   bsPatchLog.debug(`app version: ${VERSION}`);
   return { bundleVersion, bundleSHA256 };
+}
+
+/** What a killed unpack or download left: nothing of it is used again, so it goes at start. */
+async function removeLeftovers(): Promise<void> {
+  const { bundleFiles, fileSystem } = getPlatform();
+  try {
+    const removed = await bundleFiles.removeLeftovers(fileSystem.documentsPath);
+    if (removed.length) bsPatchLog.info(`Removed leftovers: ${removed.join(', ')}`);
+  } catch (failure) {
+    bsPatchLog.warn('Leftovers could not be removed.', failure);
+  }
 }
 
 /** Records the bundle that an update has just installed: its version and its archive's digest. */

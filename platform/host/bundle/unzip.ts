@@ -10,8 +10,8 @@ import { crc32, inflateRawSync } from 'node:zlib';
 
 import * as yauzl from 'yauzl';
 
-import { BUNDLE_FILE_ERRORS, BundleFileError } from '../../bundleFiles/types';
-import { entryTarget } from './entryNames';
+import { BUNDLE_FILE_ERRORS, BundleFileError, LEFTOVER_NAME } from '../../bundleFiles/types';
+import { EntryGuard, type EntryTarget, type UnzipLimits } from './entryNames';
 import { CachedFileReader } from './fileReader';
 
 /** Entries written at once: enough to keep the file system busy while others inflate. */
@@ -22,6 +22,8 @@ const SMALL_ENTRY = 1024 * 1024;
 export interface UnzipHooks {
   /** Runs before each entry is written; lets a test stop an unpack half-way. */
   beforeEntry?(name: string, index: number): Promise<void> | void;
+  /** Other caps than the defaults (tests make them small). */
+  limits?: UnzipLimits;
 }
 
 export interface UnzipResult {
@@ -52,6 +54,19 @@ async function removeLeftovers(target: string): Promise<void> {
       .filter(name => name.startsWith(base + UNPACKING) || name.startsWith(base + OLD))
       .map(name => fs.rm(path.join(parent, name), { recursive: true, force: true })),
   );
+}
+
+/**
+ * Removes every leftover of work that a killed process left in `dir` (not below it): run at
+ * start, when no such work can be under way, so that none of it fills the phone for good.
+ */
+export async function removeLeftoversIn(dir: string): Promise<string[]> {
+  const names = await fs.readdir(dir).catch(() => [] as string[]);
+  const leftovers = names.filter(name => LEFTOVER_NAME.test(name));
+  await Promise.all(
+    leftovers.map(name => fs.rm(path.join(dir, name), { recursive: true, force: true })),
+  );
+  return leftovers;
 }
 
 /** Puts `fresh` in the place of `target`, keeping the old one until the new one is in place. */
@@ -155,6 +170,8 @@ export async function unzipInto(
         throw asArchiveError(error);
       });
     const opened = zip;
+    const guard = new EntryGuard(reader.size, hooks.limits);
+    guard.announce(zip.entryCount);
     const folders = new Set<string>(['']);
     const ensureFolder = async (relative: string) => {
       if (folders.has(relative)) return;
@@ -169,8 +186,8 @@ export async function unzipInto(
     let files = 0;
     let bytes = 0;
     let index = 0;
-    const extract = async (entry: yauzl.Entry, at: number) => {
-      const { path: relative, isDirectory } = entryTarget(entry.fileName);
+    const extract = async (entry: yauzl.Entry, admitted: EntryTarget, at: number) => {
+      const { path: relative, isDirectory } = admitted;
       await hooks.beforeEntry?.(relative, at);
       if (isDirectory) {
         await ensureFolder(relative);
@@ -195,7 +212,9 @@ export async function unzipInto(
     try {
       for await (const entry of zip.eachEntry()) {
         if (failure) break;
-        const task: Promise<void> = extract(entry, index++)
+        // Admitted in the archive's order, before any of the entry is written.
+        const admitted = guard.admit(entry.fileName, entry.uncompressedSize);
+        const task: Promise<void> = extract(entry, admitted, index++)
           .catch(error => {
             failure ??= error;
           })

@@ -10,7 +10,7 @@ import { BundleFileError, DEFAULT_MAIN_BUNDLE_PATH } from '../../bundleFiles/typ
 import { confine, isInside, PathOutsideRootError } from '../../fileSystem/paths';
 import { sha256File } from '../bundle/digest';
 import { copyWhole, patchBundle, replaceBundle } from '../bundle/install';
-import { unzipInto } from '../bundle/unzip';
+import { removeLeftoversIn, unzipInto } from '../bundle/unzip';
 import type { DeviceHost } from '../deviceHost';
 import type { Reply } from '../router';
 
@@ -99,6 +99,8 @@ export function bundleFilesModule(host: DeviceHost): void {
       fullPackageSha256: text(call, 'fullPackageSha256'),
     }),
   );
+  // The documents folder itself is allowed here: that is where the leftovers lie.
+  op('removeLeftovers', call => removeLeftoversIn(host.realPath(text(call, 'folder'))));
   // The web view gateway serves every bundle file with "no-store": there is no cache to clear.
   op('clearWebCache', async () => undefined);
 }
