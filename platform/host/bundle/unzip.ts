@@ -24,6 +24,8 @@ export interface UnzipHooks {
   beforeEntry?(name: string, index: number): Promise<void> | void;
   /** Other caps than the defaults (tests make them small). */
   limits?: UnzipLimits;
+  /** Where the folder that the unpack replaces is kept, in place of deleting it. */
+  keepPreviousAt?: string;
 }
 
 export interface UnzipResult {
@@ -69,8 +71,11 @@ export async function removeLeftoversIn(dir: string): Promise<string[]> {
   return leftovers;
 }
 
-/** Puts `fresh` in the place of `target`, keeping the old one until the new one is in place. */
-async function swapIn(fresh: string, target: string): Promise<void> {
+/**
+ * Puts `fresh` in the place of `target`, keeping the old one until the new one is in place;
+ * the old one is then deleted, or moved to `keepAt`.
+ */
+export async function swapIn(fresh: string, target: string, keepAt?: string): Promise<void> {
   const old = `${target}${OLD}${randomBytes(6).toString('hex')}`;
   let hadOld = true;
   try {
@@ -85,7 +90,12 @@ async function swapIn(fresh: string, target: string): Promise<void> {
     if (hadOld) await fs.rename(old, target);
     throw error;
   }
-  if (hadOld) await fs.rm(old, { recursive: true, force: true });
+  if (!hadOld) return;
+  if (keepAt) {
+    await fs.rm(keepAt, { recursive: true, force: true });
+    await fs.mkdir(path.dirname(keepAt), { recursive: true });
+    await fs.rename(old, keepAt);
+  } else await fs.rm(old, { recursive: true, force: true });
 }
 
 function refuse(entry: yauzl.Entry, why: string): BundleFileError {
@@ -228,7 +238,7 @@ export async function unzipInto(
     await Promise.all(running);
     if (failure) throw asArchiveError(failure);
 
-    await swapIn(fresh, target);
+    await swapIn(fresh, target, hooks.keepPreviousAt);
     return { files, bytes };
   } catch (error) {
     await fs.rm(fresh, { recursive: true, force: true });
