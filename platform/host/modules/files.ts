@@ -190,7 +190,7 @@ export function filesModule(host: DeviceHost): void {
     downloads.set(real, progress);
     try {
       for await (const chunk of response.body) {
-        writeSync(out, chunk);
+        writeSync(out, chunk as Uint8Array);
         progress.bytesWritten += chunk.length;
       }
       closeSync(out);

@@ -1,13 +1,12 @@
 /**
  * @jest-environment node
  */
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
-
-import { createHash } from 'node:crypto';
 
 import { type RunningBackend, startBackend } from '../../../demo/backend/server';
 import { createDeviceHost, type DeviceHost } from '../deviceHost';
