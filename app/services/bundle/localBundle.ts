@@ -16,6 +16,7 @@ import { bsPatchLog } from 'app/config/logger';
 import { getPlatform } from 'platform';
 
 import { jsonStore } from './jsonStore';
+import { dropLastGood } from './trialStore';
 import type { BundleVersion, LocalBundleResult } from './types';
 import { checkAppUngraded, readBundleVersion } from './versions';
 
@@ -26,7 +27,7 @@ export const COPY_BUNDLE_FAILED = 'Copy bundle failed.';
  * bundle replaces the installed one even when that one is newer: the new app may rely on it.
  */
 export async function checkLocalBundle(): Promise<LocalBundleResult> {
-  const { bundleFiles, fileSystem } = getPlatform();
+  const { fileSystem } = getPlatform();
   await removeLeftovers();
   const isExistsBundle = await fileSystem.exists(BUNDLE_PATH);
   const isAppUngraded = await checkAppUngraded();
@@ -42,6 +43,16 @@ export async function checkLocalBundle(): Promise<LocalBundleResult> {
     };
   }
 
+  return copyShippedBundle(isExistsBundle);
+}
+
+/**
+ * Installs the bundle shipped in the app package, whatever was installed: on the first start,
+ * after an app upgrade, and as the floor when a rollback fails. Any bundle on trial is over.
+ */
+export async function copyShippedBundle(isExistsBundle: boolean): Promise<LocalBundleResult> {
+  const { bundleFiles, fileSystem } = getPlatform();
+  await dropLastGood();
   const bundleSHA256 = IS_ANDROID
     ? await bundleFiles.sha256Assets(ANDROID_ASSETS_BUNDLE_ZIP_PATH)
     : await bundleFiles.sha256(IOS_ASSETS_BUNDLE_ZIP_PATH);
