@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 import * as watchModule from './startWatch';
 
 const PAGE = 'file:///data/documents/static.bundle/index.html';
-const OUTSIDE = 'https://outside.example/page';
+const OUTSIDE = 'https://outside.example/data/documents/static.bundle/index.html';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -54,8 +54,9 @@ export interface StartWatchTiming {
   deadlineMs?: number;
 }
 
+/** The bundle's own pages, by the start of their address: another site's path may look alike. */
 function isBundlePage(url: string): boolean {
-  return url.includes(`${BUNDLE_PATH}/`);
+  return url.startsWith(`file://${BUNDLE_PATH}/`) || url.startsWith(`${BUNDLE_PATH}/`);
 }
 
 /** One web app host's first load of the bundle, judged once. */
