@@ -42,6 +42,11 @@ export async function buildBundleArchive(
   for (const name of listFiles(sourceDir))
     files[name] = fs.readFileSync(path.join(sourceDir, name));
   for (const [name, content] of Object.entries(overrides)) files[name] = content;
+  return zipFilesSorted(files);
+}
+
+/** The archive of `files` with its entries in sorted order, as every bundle archive is made. */
+export function zipFilesSorted(files: ZipContent): Promise<Buffer> {
   const sorted: ZipContent = {};
   for (const name of Object.keys(files).sort()) sorted[name] = files[name];
   return zipFiles(sorted);

@@ -22,6 +22,7 @@ export function createBundleFilesClient(
       patchSha256,
       targetArchivePath,
       fullPackageSha256,
+      keepPreviousAs = null,
     ) =>
       send<void>('patch', {
         archivePath,
@@ -30,9 +31,25 @@ export function createBundleFilesClient(
         patchSha256,
         targetArchivePath,
         fullPackageSha256,
+        keepPreviousAs,
       }),
-    replace: (archivePath, archiveSha256, newArchivePath, fullPackageSha256) =>
-      send<void>('replace', { archivePath, archiveSha256, newArchivePath, fullPackageSha256 }),
+    replace: (
+      archivePath,
+      archiveSha256,
+      newArchivePath,
+      fullPackageSha256,
+      keepPreviousAs = null,
+    ) =>
+      send<void>('replace', {
+        archivePath,
+        archiveSha256,
+        newArchivePath,
+        fullPackageSha256,
+        keepPreviousAs,
+      }),
+    restore: (keptArchivePath, keptSha256, archivePath) =>
+      send<void>('restore', { keptArchivePath, keptSha256, archivePath }),
     clearWebCache: clearFiles => send<void>('clearWebCache', { clearFiles }),
+    removeLeftovers: folder => send<string[]>('removeLeftovers', { folder }),
   } satisfies BundleFilesApi;
 }

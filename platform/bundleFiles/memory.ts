@@ -12,7 +12,7 @@ import type { MemoryFileSystem } from '../fileSystem/memory';
 import { confine, isInside, parentOf } from '../fileSystem/paths';
 import { applyBsdiffInMemory } from '../host/bundle/bspatch';
 import { sha256Bytes } from '../host/bundle/digest';
-import { entryTarget } from '../host/bundle/entryNames';
+import { EntryGuard } from '../host/bundle/entryNames';
 import { type ZipContent, zipFiles } from '../host/bundle/zipFiles';
 import {
   BUNDLE_FILE_ERRORS,
@@ -21,6 +21,7 @@ import {
   type BundleFilesApi,
   bundleFolderOf,
   DEFAULT_MAIN_BUNDLE_PATH,
+  LEFTOVER_NAME,
   sameDigest,
 } from './types';
 
@@ -59,8 +60,10 @@ async function readEntries(archive: Uint8Array): Promise<Map<string, Uint8Array 
       validateEntrySizes: true,
       strictFileNames: true,
     });
+    const guard = new EntryGuard(archive.length);
+    guard.announce(zip.entryCount);
     for await (const entry of zip.eachEntry()) {
-      const { path, isDirectory } = entryTarget(entry.fileName);
+      const { path, isDirectory } = guard.admit(entry.fileName, entry.uncompressedSize);
       if (isDirectory) {
         entries.set(path, null);
         continue;
@@ -120,10 +123,12 @@ export function createMemoryBundleFiles(
     fileSystem.files.delete(documents(from));
   };
 
-  const unzip = async (archivePath: string, targetPath: string) => {
+  const unzip = async (archivePath: string, targetPath: string) =>
+    unpack(await readEntries(read(archivePath)), targetPath);
+
+  // Everything is read and checked before the old folder goes: the swap cannot half-happen.
+  const unpack = async (entries: Map<string, Uint8Array | null>, targetPath: string) => {
     const target = documents(targetPath);
-    const entries = await readEntries(read(archivePath));
-    // Everything is read and checked before the old folder goes: the swap cannot half-happen.
     if (await fileSystem.exists(target)) await fileSystem.unlink(target);
     await fileSystem.mkdir(target);
     for (const [path, bytes] of entries) {
@@ -132,8 +137,31 @@ export function createMemoryBundleFiles(
     }
   };
 
-  const install = async (fresh: string, archivePath: string) => {
-    await unzip(fresh, bundleFolderOf(archivePath));
+  /** Moves (or copies) a folder's files and folders to another place, replacing what is there. */
+  const moveFolder = async (from: string, to: string, keepSource = false) => {
+    const source = documents(from);
+    const destination = documents(to);
+    if (await fileSystem.exists(destination)) await fileSystem.unlink(destination);
+    await fileSystem.mkdir(destination);
+    for (const [path, bytes] of [...fileSystem.files]) {
+      if (path.startsWith(source + '/'))
+        await write(destination + path.slice(source.length), bytes);
+    }
+    for (const dir of [...fileSystem.dirs]) {
+      if (dir.startsWith(source + '/'))
+        await fileSystem.mkdir(destination + dir.slice(source.length));
+    }
+    if (!keepSource) await fileSystem.unlink(source);
+  };
+
+  const install = async (fresh: string, archivePath: string, keep?: string | null) => {
+    const folder = bundleFolderOf(archivePath);
+    const entries = await readEntries(read(fresh));
+    if (keep) {
+      await write(keep, read(archivePath));
+      await moveFolder(folder, bundleFolderOf(keep), true);
+    }
+    await unpack(entries, folder);
     await move(fresh, archivePath);
   };
 
@@ -158,6 +186,7 @@ export function createMemoryBundleFiles(
       patchSha256,
       targetArchivePath,
       fullPackageSha256,
+      keepPreviousAs,
     ) => {
       bundleFolderOf(archivePath);
       const patch = read(patchPath);
@@ -173,13 +202,19 @@ export function createMemoryBundleFiles(
       );
       await write(targetArchivePath, result);
       try {
-        await install(targetArchivePath, archivePath);
+        await install(targetArchivePath, archivePath, keepPreviousAs);
       } catch (error) {
         fileSystem.files.delete(documents(targetArchivePath));
         throw error;
       }
     },
-    replace: async (archivePath, _archiveSha256, newArchivePath, fullPackageSha256) => {
+    replace: async (
+      archivePath,
+      _archiveSha256,
+      newArchivePath,
+      fullPackageSha256,
+      keepPreviousAs,
+    ) => {
       bundleFolderOf(archivePath);
       checkDigest(
         BUNDLE_FILE_ERRORS.RESULT_DIGEST,
@@ -187,10 +222,27 @@ export function createMemoryBundleFiles(
         read(newArchivePath),
         fullPackageSha256,
       );
-      await install(newArchivePath, archivePath);
+      await install(newArchivePath, archivePath, keepPreviousAs);
+    },
+    restore: async (keptArchivePath, keptSha256, archivePath) => {
+      const kept = read(keptArchivePath);
+      checkDigest(BUNDLE_FILE_ERRORS.INSTALLED_DIGEST, 'the kept archive', kept, keptSha256);
+      const keptFolder = bundleFolderOf(keptArchivePath);
+      if (await fileSystem.exists(documents(keptFolder)))
+        await moveFolder(keptFolder, bundleFolderOf(archivePath));
+      else await unzip(keptArchivePath, bundleFolderOf(archivePath));
+      await write(archivePath, kept);
     },
     clearWebCache: async clearFiles => {
       webCacheClears.push(clearFiles);
+    },
+    removeLeftovers: async folder => {
+      const inside = confine(fileSystem.documentsPath, folder);
+      const names = (await fileSystem.readDir(inside))
+        .map(entry => entry.path.slice(inside.length + 1))
+        .filter(name => LEFTOVER_NAME.test(name));
+      for (const name of names) await fileSystem.unlink(`${inside}/${name}`);
+      return names;
     },
   } satisfies MemoryBundleFiles;
 }

@@ -56,7 +56,8 @@ export interface BundleFilesApi {
    * Applies a bsdiff patch to the installed archive: checks the installed archive against
    * `archiveSha256` and the patch against `patchSha256`, writes the result to
    * `targetArchivePath`, checks it against `fullPackageSha256`, then installs it at
-   * `archivePath` with its unpacked files.
+   * `archivePath` with its unpacked files. With `keepPreviousAs` (an archive path) the
+   * previous archive and its unpacked folder are kept there, not deleted.
    */
   patch(
     archivePath: string,
@@ -65,6 +66,7 @@ export interface BundleFilesApi {
     patchSha256: string,
     targetArchivePath: string,
     fullPackageSha256: string,
+    keepPreviousAs?: string | null,
   ): Promise<void>;
   /** Checks a downloaded archive against `fullPackageSha256`, then installs it as `patch` does. */
   replace(
@@ -72,10 +74,28 @@ export interface BundleFilesApi {
     archiveSha256: string | null,
     newArchivePath: string,
     fullPackageSha256: string,
+    keepPreviousAs?: string | null,
   ): Promise<void>;
+  /**
+   * Puts the bundle kept by an install (`keepPreviousAs`) back: checks the kept archive
+   * against `keptSha256`, then makes it and its unpacked files the installed bundle at
+   * `archivePath`, as atomically as an install. A restore cut short is finished by calling it
+   * again; the kept copy stays until the caller removes it.
+   */
+  restore(keptArchivePath: string, keptSha256: string | null, archivePath: string): Promise<void>;
   /** Clears the web view's cache (iOS). */
   clearWebCache(clearFiles: boolean): Promise<void>;
+  /**
+   * Removes what work killed half-way left directly in `folder` (half-unpacked and set-aside
+   * folders, partial downloads and copies) and yields their names. For the start, when none of
+   * that work can be running.
+   */
+  removeLeftovers(folder: string): Promise<string[]>;
 }
+
+/** The names that `removeLeftovers` removes. */
+export const LEFTOVER_NAME =
+  /(\.unpacking-|\.old-|\.copying-|\.downloading-)[0-9a-f]+$|\.partial(\.json)?$/;
 
 /** Where the web target and the test phone place the app package's folder. */
 export const DEFAULT_MAIN_BUNDLE_PATH = '/app-package';

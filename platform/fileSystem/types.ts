@@ -15,6 +15,8 @@ export interface DownloadProgress {
 export interface DownloadResult {
   statusCode: number;
   bytesWritten: number;
+  /** Where a download that resumed an earlier, cut one started; absent for a whole one. */
+  resumedFrom?: number;
 }
 
 /**
@@ -39,7 +41,9 @@ export interface FileSystemApi {
   /**
    * Fetches an http(s) address straight into a file. The file is written only for a 2xx
    * answer; any other status comes back in `statusCode` with no file. A transport failure
-   * rejects.
+   * rejects. A download cut short is resumed by the next download of the same address where
+   * the server offers ranges (the result then says `resumedFrom`, with the status 200 of the
+   * whole file).
    */
   download(
     url: string,

@@ -21,6 +21,8 @@ export interface Reply {
   text?: string;
   bytes?: Buffer;
   headers?: Record<string, string>;
+  /** Stand-ins playing a dropped connection: announce the whole body, send this many bytes, drop. */
+  cutAfter?: number;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
@@ -37,6 +39,13 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   } else if (reply.json !== undefined) {
     body = JSON.stringify(reply.json);
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  }
+  if (reply.cutAfter !== undefined) {
+    const bytes = Buffer.from(body);
+    res.writeHead(reply.status ?? 200, { ...headers, 'Content-Length': String(bytes.length) });
+    // Ended, not destroyed: the bytes sent must reach the other side before the connection goes.
+    res.write(bytes.subarray(0, reply.cutAfter), () => res.socket?.end());
+    return;
   }
   res.writeHead(reply.status ?? 200, headers);
   res.end(body);

@@ -205,6 +205,9 @@ function createInstance(os: OperatingSystem, initial: WebViewProps) {
       props.onLoadStart?.(state({ loading: true }));
       props.onNavigationStateChange?.(state({ loading: true }));
       page = pageFor(url);
+      if (props.injectedJavaScriptBeforeContentLoaded) {
+        page.run(props.injectedJavaScriptBeforeContentLoaded);
+      }
       if (props.injectedJavaScript) {
         record.injected.push(props.injectedJavaScript);
         page.run(props.injectedJavaScript);

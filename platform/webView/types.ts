@@ -48,6 +48,11 @@ export interface WebViewProps {
   source?: WebViewSource;
   /** Run in the page after every load (also after reloads and in-page links to new documents). */
   injectedJavaScript?: string;
+  /**
+   * Run in every new document before the page's own scripts, so that it can listen for what
+   * they do (react-native-webview's prop of that name).
+   */
+  injectedJavaScriptBeforeContentLoaded?: string;
   onMessage?(event: WebViewMessage): void | Promise<void>;
   onLoadStart?(event: WebViewNavigation): void;
   /** A load that succeeded. */

@@ -268,6 +268,9 @@ class WebViewController {
         __kavriWebView: 'welcome',
         doc: hello.doc,
         injectedJavaScript: record.error ? '' : (this.props.current.injectedJavaScript ?? ''),
+        beforeContent: record.error
+          ? ''
+          : (this.props.current.injectedJavaScriptBeforeContentLoaded ?? ''),
         dispatchTarget: this.options.os === 'ios' ? 'window' : 'document',
       },
       origin,

@@ -4,6 +4,7 @@
  * version check. A failed check leaves the login scene waiting behind a restart dialog.
  */
 import { bsPatchLog } from 'app/config/logger';
+import { resumeRollback } from 'app/services/bundle/lastGood';
 import { checkLocalBundle } from 'app/services/bundle/localBundle';
 import { checkingLocalBundle } from 'app/store/app/actions';
 import { useAppDispatch } from 'app/store/hooks';
@@ -11,6 +12,7 @@ import { useEffect } from 'react';
 
 import { AppBundleUpdater, showUpdateFailedDialog } from './AppBundleUpdater';
 import { detectAppVersionToUpdate, installForbiddenHandler } from './appVersionCheck';
+import { showRollbackNotice } from './useBundleStartWatch';
 
 // Before the first request goes out, so whichever comes first, a 403 or the bundle check
 // below, starts the version check.
@@ -32,17 +34,24 @@ export function AppBundleWrapper() {
   const dispatch = useAppDispatch();
 
   useEffect(() => {
-    checkLocalBundle().then(
-      result => {
-        dispatch(checkingLocalBundle(false));
-        detectAppVersionToUpdate();
-        bsPatchLog.debug(`Bundle check successfully. result: ${jsonText(result)}`);
-      },
-      (failure: unknown) => {
-        showUpdateFailedDialog();
-        bsPatchLog.error(`Bundle check failed. result: ${jsonText(failure)}`);
-      },
-    );
+    // A rollback that a kill cut short is finished before anything looks at the bundle.
+    resumeRollback()
+      .then(
+        resumed => resumed && showRollbackNotice(),
+        (failure: unknown) => bsPatchLog.error(`Rollback failed. result: ${jsonText(failure)}`),
+      )
+      .then(() => checkLocalBundle())
+      .then(
+        result => {
+          dispatch(checkingLocalBundle(false));
+          detectAppVersionToUpdate();
+          bsPatchLog.debug(`Bundle check successfully. result: ${jsonText(result)}`);
+        },
+        (failure: unknown) => {
+          showUpdateFailedDialog();
+          bsPatchLog.error(`Bundle check failed. result: ${jsonText(failure)}`);
+        },
+      );
   }, [dispatch]);
 
   return <AppBundleUpdater />;

@@ -9,7 +9,11 @@ export interface SpinLoadingProps {
   progress?: number;
 }
 
-/** A window-sized dark box with a turning spinner and a line of text; it takes every touch. */
+/**
+ * A window-sized dark box with a turning spinner and a line of text; it takes every touch.
+ * The spinner and text sit on a card of their own, opaque, so that nothing of the screen
+ * below (a button's label in the middle of the login form) shows through the words.
+ */
 export function SpinLoading({ description, progress }: SpinLoadingProps) {
   const { width, height } = useWindowDimensions();
 
@@ -21,13 +25,15 @@ export function SpinLoading({ description, progress }: SpinLoadingProps) {
       aria-busy
     >
       <View style={[styles.box, { width, height }]}>
-        <TurningLoader size={SPINNER_SIZE} />
-        {description ? <Text style={styles.description}>{description}</Text> : null}
-        {progress !== undefined ? (
-          <Text testID="spin-loading-progress" style={styles.progress}>
-            {`${Math.round(progress * 100)}%`}
-          </Text>
-        ) : null}
+        <View testID="spin-loading-card" style={styles.card}>
+          <TurningLoader size={SPINNER_SIZE} />
+          {description ? <Text style={styles.description}>{description}</Text> : null}
+          {progress !== undefined ? (
+            <Text testID="spin-loading-progress" style={styles.progress}>
+              {`${Math.round(progress * 100)}%`}
+            </Text>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -40,6 +46,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  card: {
+    alignItems: 'center',
+    minWidth: 180,
+    paddingVertical: 22,
+    paddingHorizontal: 24,
+    borderRadius: 10,
+    backgroundColor: '#1f1f1f',
   },
   description: {
     marginTop: 12,

@@ -9,7 +9,7 @@ import { maskOff, maskOn } from 'app/components/mask';
 import { showFailedToast } from 'app/components/toast';
 import { IS_DEV_ENV } from 'app/config/build';
 import { BUNDLE_VERSION_KEY, ERROR_MESSAGES, RETRY_TIMES } from 'app/config/constants';
-import { log } from 'app/config/logger';
+import { bsPatchLog, log } from 'app/config/logger';
 import { CustomConfig, isVerifyEnvironment } from 'app/config/nativeConfig';
 import {
   checkAppVersion,
@@ -17,6 +17,7 @@ import {
   publishCheckUserAgreementEvent,
 } from 'app/services/appVersion';
 import { jsonStore } from 'app/services/bundle/jsonStore';
+import { isRefusedBundle } from 'app/services/bundle/trialStore';
 import type { BundleVersion } from 'app/services/bundle/types';
 import { setForbiddenHandler } from 'app/services/http/hooks';
 import { setNewVersionOfOfflinePackage } from 'app/store/app/actions';
@@ -58,6 +59,15 @@ function waitForForeground(): void {
   stopAppState = appState.subscribe(onAppStateChange);
 }
 
+/** A bundle that was rolled back is not offered again; a newer one has another digest. */
+async function wasRolledBack(fullPackageSha256: string | null): Promise<boolean> {
+  if (!(await isRefusedBundle(fullPackageSha256))) return false;
+  bsPatchLog.info(
+    `The offered bundle ${String(fullPackageSha256)} did not start before: not offered.`,
+  );
+  return true;
+}
+
 /**
  * One check, with `tries` earlier failed tries. A failure puts the mask up and tries again
  * at once, up to `RETRY_TIMES` more times, then tells the user; the mask goes when the try
@@ -77,7 +87,10 @@ export async function checkVersion(tries = 0): Promise<void> {
         text: UPDATE_ALERT.BUTTON,
         options: { cancelable: false },
       }).then(handleClickDownload);
-    } else if (answer?.offlinePackage?.isNeedUpdate) {
+    } else if (
+      answer?.offlinePackage?.isNeedUpdate &&
+      !(await wasRolledBack(answer.offlinePackage.fullPackageSha256))
+    ) {
       getGlobalStore()?.dispatch(setNewVersionOfOfflinePackage({ ...answer.offlinePackage }));
     } else {
       publishCheckUserAgreementEvent();

@@ -8,6 +8,7 @@ import { bsPatchLog } from 'app/config/logger';
 import { resetTo } from 'app/navigation/navigator';
 import { publishCheckUserAgreementEvent } from 'app/services/appVersion';
 import { jsonStore } from 'app/services/bundle/jsonStore';
+import { abandonTrial, beginTrial, recordTrial } from 'app/services/bundle/lastGood';
 import { saveBundleInfo } from 'app/services/bundle/localBundle';
 import type { OfflinePackage } from 'app/services/bundle/types';
 import { describeFailure, downloadBundle, installBundle, retry } from 'app/services/bundle/updater';
@@ -102,9 +103,12 @@ export function useBundleDownloader() {
         `Bundle download Successfully,type: ${String(record.packageType)}, path ${file}`,
       );
 
+      let keptAt: string | null = null;
       try {
-        await installBundle(record, file, installedSha256);
+        keptAt = await beginTrial();
+        await installBundle(record, file, installedSha256, keptAt);
       } catch (error) {
+        await abandonTrial(keptAt).catch(() => undefined);
         fail(error);
         publishCheckUserAgreementEvent();
         return;
@@ -113,6 +117,8 @@ export function useBundleDownloader() {
 
       try {
         await saveBundleInfo();
+        // On trial until the host has started it; the kept bundle is what a failure goes back to.
+        await recordTrial();
       } catch (error) {
         bsPatchLog.error('Failed to save the bundle info.', error);
         fail(error);

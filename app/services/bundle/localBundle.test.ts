@@ -45,6 +45,22 @@ const bundle = (version: string) => ({
 });
 
 describe('checkLocalBundle', () => {
+  it('removes what a killed unpack or download left, and keeps the rest', async () => {
+    const phone = installTestPlatform({ build: { version: '3.2.0' } });
+    await phone.bundleFiles.ship('mobile-web-bundle.zip', bundle('1'));
+    await phone.fileSystem.writeFile(`${FOLDER}.unpacking-0a1b/index.html`, 'half');
+    await phone.fileSystem.writeFile(`${DOCS}/new.static.bundle.zip.partial`, 'half');
+    await phone.fileSystem.writeFile(`${DOCS}/notes.txt`, 'mine');
+
+    await start(phone.platform).local.checkLocalBundle();
+    const names = (await phone.fileSystem.readDir(DOCS)).map(entry => entry.path);
+    expect(names.filter(name => !name.endsWith('/logs')).sort()).toEqual([
+      `${DOCS}/notes.txt`,
+      FOLDER,
+      ZIP,
+    ]);
+  });
+
   it('on the first start copies the shipped archive, unpacks it and records it', async () => {
     const phone = installTestPlatform({ build: { version: '3.2.0' } });
     const shipped = await phone.bundleFiles.ship('mobile-web-bundle.zip', bundle('1'));

@@ -16,6 +16,7 @@ import { bsPatchLog } from 'app/config/logger';
 import { getPlatform } from 'platform';
 
 import { jsonStore } from './jsonStore';
+import { dropLastGood } from './trialStore';
 import type { BundleVersion, LocalBundleResult } from './types';
 import { checkAppUngraded, readBundleVersion } from './versions';
 
@@ -26,7 +27,8 @@ export const COPY_BUNDLE_FAILED = 'Copy bundle failed.';
  * bundle replaces the installed one even when that one is newer: the new app may rely on it.
  */
 export async function checkLocalBundle(): Promise<LocalBundleResult> {
-  const { bundleFiles, fileSystem } = getPlatform();
+  const { fileSystem } = getPlatform();
+  await removeLeftovers();
   const isExistsBundle = await fileSystem.exists(BUNDLE_PATH);
   const isAppUngraded = await checkAppUngraded();
   bsPatchLog.debug(
@@ -41,6 +43,16 @@ export async function checkLocalBundle(): Promise<LocalBundleResult> {
     };
   }
 
+  return copyShippedBundle(isExistsBundle);
+}
+
+/**
+ * Installs the bundle shipped in the app package, whatever was installed: on the first start,
+ * after an app upgrade, and as the floor when a rollback fails. Any bundle on trial is over.
+ */
+export async function copyShippedBundle(isExistsBundle: boolean): Promise<LocalBundleResult> {
+  const { bundleFiles, fileSystem } = getPlatform();
+  await dropLastGood();
   const bundleSHA256 = IS_ANDROID
     ? await bundleFiles.sha256Assets(ANDROID_ASSETS_BUNDLE_ZIP_PATH)
     : await bundleFiles.sha256(IOS_ASSETS_BUNDLE_ZIP_PATH);
@@ -67,6 +79,17 @@ export async function checkLocalBundle(): Promise<LocalBundleResult> {
   bsPatchLog.debug(`bundle version: ${bundleVersion}`);
   bsPatchLog.debug(`app version: ${VERSION}`);
   return { bundleVersion, bundleSHA256 };
+}
+
+/** What a killed unpack or download left: nothing of it is used again, so it goes at start. */
+async function removeLeftovers(): Promise<void> {
+  const { bundleFiles, fileSystem } = getPlatform();
+  try {
+    const removed = await bundleFiles.removeLeftovers(fileSystem.documentsPath);
+    if (removed.length) bsPatchLog.info(`Removed leftovers: ${removed.join(', ')}`);
+  } catch (failure) {
+    bsPatchLog.warn('Leftovers could not be removed.', failure);
+  }
 }
 
 /** Records the bundle that an update has just installed: its version and its archive's digest. */

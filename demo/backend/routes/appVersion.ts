@@ -9,6 +9,8 @@
  *     offlinePackage: "PATCH" | "FULL_PACKAGE",  // offer the bundle update (default: no offer)
  *     patchSha256, fullPackageSha256: "…"  // announce other digests than the files have
  *   }
+ *   bundleUpdate: "3" | "3-no-index" | "3-throws"  // offer version 3 (good; without its
+ *                                        // index.html; throwing at start) to version 2
  *   bundleUpdateDir: "/abs/path"          // where the update was built (default: dist/assets/bundle-update)
  *
  * A bundle that is not the one the patch starts from is offered the full archive instead.
@@ -52,9 +54,16 @@ export const PACKAGE_TYPES = { PATCH: 'PATCH', FULL_PACKAGE: 'FULL_PACKAGE' } as
 export const packagePath = (version: string, file: string) =>
   `offline-packages/${encodeURIComponent(version)}/${encodeURIComponent(file)}`;
 
+/** The updates to version 3 (from version 2) that scripts/build-bundle-update.ts builds. */
+export const VERSION_3_UPDATES = ['3', '3-no-index', '3-throws'] as const;
+
 export function bundleUpdateDir(app: BackendApp): string {
   const configured = app.settings.bundleUpdateDir;
-  return typeof configured === 'string' && configured ? configured : DEFAULT_BUNDLE_UPDATE_DIR;
+  if (typeof configured === 'string' && configured) return configured;
+  const update = app.settings.bundleUpdate;
+  // Only the names built are ever joined to the path.
+  const known = VERSION_3_UPDATES.find(name => name === update);
+  return known ? `${DEFAULT_BUNDLE_UPDATE_DIR}-${known}` : DEFAULT_BUNDLE_UPDATE_DIR;
 }
 
 /** The built update, or null when none was built. */

@@ -7,6 +7,10 @@
  *   { fault: "notFound" }     404
  *   { fault: "truncate" }     a 200 with the first half of the file only
  *   { fault: "wrongDigest" }  a 200 with one byte changed, so no announced digest matches
+ *   { fault: "cut" }          the answer announces the whole file, and the connection drops
+ *                             after half of it
+ * Packages are served with an ETag (their digest) and honour "Range: bytes=N-" (with
+ * "If-Range"), so a cut download can be resumed.
  * A dropped connection is the generic fault { kind: "down", path: "/offline-packages/" }.
  */
 import * as fs from 'node:fs';
@@ -18,7 +22,7 @@ import type { BackendApp } from '../app';
 import { bundleUpdateDir, readBundleUpdate } from './appVersion';
 import { takeOneTimeToken } from './catalogue';
 
-export type BundleDownloadFault = 'notFound' | 'truncate' | 'wrongDigest';
+export type BundleDownloadFault = 'notFound' | 'truncate' | 'wrongDigest' | 'cut';
 
 interface BundleDownloadSettings {
   fault?: BundleDownloadFault;
@@ -72,10 +76,30 @@ const DISTRIBUTION_SCRIPT = `
     .catch(function () { who.textContent = '登录已失效'; });
 })();`;
 
+/**
+ * The one range form a downloader resumes with, "bytes=N-" or "bytes=N-M"; none when the
+ * request asks for the whole or its If-Range names another version of the file.
+ */
+function rangeOf(
+  header: string | string[] | undefined,
+  ifRange: string | string[] | undefined,
+  etag: string,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  if (typeof header !== 'string') return null;
+  if (typeof ifRange === 'string' && ifRange !== etag) return null;
+  const match = /^bytes=(\d+)-(\d*)$/.exec(header.trim());
+  if (!match) return null;
+  const start = Number(match[1]);
+  const end = match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
 export function downloadRoutes(app: BackendApp): void {
   const { router } = app;
 
-  router.get('/offline-packages/:version/:file', ({ params }): Reply => {
+  router.get('/offline-packages/:version/:file', ({ params, headers }): Reply => {
     const update = readBundleUpdate(app);
     const entry =
       update && params.version === update.version
@@ -92,7 +116,30 @@ export function downloadRoutes(app: BackendApp): void {
       const at = Math.floor(bytes.length / 2);
       bytes[at] = 255 - bytes[at];
     }
-    return { headers: { 'Content-Type': 'application/octet-stream' }, bytes };
+    const etag = `"${entry.sha256}"`;
+    const plain = {
+      'Content-Type': 'application/octet-stream',
+      'Accept-Ranges': 'bytes',
+      ETag: etag,
+    };
+    const range = rangeOf(headers.range, headers['if-range'], etag, bytes.length);
+    if (range === 'unsatisfiable') {
+      return { status: 416, headers: { ...plain, 'Content-Range': `bytes */${bytes.length}` } };
+    }
+    if (range) {
+      const part = bytes.subarray(range.start, range.end + 1);
+      return {
+        status: 206,
+        headers: { ...plain, 'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}` },
+        bytes: part,
+        ...(fault === 'cut' ? { cutAfter: Math.floor(part.length / 2) } : {}),
+      };
+    }
+    return {
+      headers: plain,
+      bytes,
+      ...(fault === 'cut' ? { cutAfter: Math.floor(bytes.length / 2) } : {}),
+    };
   });
 
   router.get('/abm-distribution', () =>

@@ -23,3 +23,81 @@ export function entryTarget(name: string): EntryTarget {
   if (segments.length === 0) throw refuse('empty name');
   return { path: segments.join('/'), isDirectory: name.endsWith('/') };
 }
+
+/**
+ * Caps on one archive, far above any bundle of ours (the benchmark's 12 MB bundle has 600
+ * files and unpacks to about 20 MB; the sample web application has a handful of files) and
+ * far below what fills a phone: a web bundle of text and pictures deflates a few times, a
+ * bomb a thousand times.
+ */
+export interface UnzipLimits {
+  /** Entries, files and folders together. */
+  maxEntries: number;
+  /** Bytes of all files once unpacked, as their headers declare them. */
+  maxTotalBytes: number;
+  /** Unpacked bytes per archive byte, over the whole archive. */
+  maxRatio: number;
+}
+
+const RATIO_FLOOR = 1024 * 1024;
+
+export const DEFAULT_UNZIP_LIMITS: Readonly<UnzipLimits> = Object.freeze({
+  maxEntries: 20_000,
+  maxTotalBytes: 512 * 1024 * 1024,
+  maxRatio: 100,
+});
+
+/**
+ * Admits the entries of one archive in turn: each name once (compared without case, as the
+ * phone's file systems may), no name both a file and a folder, and the caps above. Declared
+ * sizes can be trusted here because the unpack refuses an entry that inflates past its own.
+ */
+export class EntryGuard {
+  private readonly names = new Map<string, boolean>();
+  private entries = 0;
+  private bytes = 0;
+
+  constructor(
+    private readonly archiveSize: number,
+    private readonly limits: UnzipLimits = DEFAULT_UNZIP_LIMITS,
+  ) {}
+
+  /** Refuses an archive whose directory already announces too many entries. */
+  announce(entryCount: number): void {
+    if (entryCount > this.limits.maxEntries) {
+      throw new BundleFileError(
+        BUNDLE_FILE_ERRORS.BAD_ARCHIVE,
+        `refused archive: ${entryCount} entries, more than ${this.limits.maxEntries}`,
+      );
+    }
+  }
+
+  admit(name: string, uncompressedSize: number): EntryTarget {
+    const target = entryTarget(name);
+    const refuse = (why: string) =>
+      new BundleFileError(BUNDLE_FILE_ERRORS.BAD_ARCHIVE, `refused entry "${name}": ${why}`);
+    this.entries += 1;
+    this.announce(this.entries);
+    const key = target.path.toLowerCase();
+    const seen = this.names.get(key);
+    if (seen !== undefined && !(seen && target.isDirectory)) throw refuse('duplicate name');
+    this.names.set(key, target.isDirectory);
+    // Every folder above the entry is a folder: a file of that name collides with it.
+    const segments = key.split('/');
+    for (let i = 1; i < segments.length; i++) {
+      const folder = segments.slice(0, i).join('/');
+      if (this.names.get(folder) === false) throw refuse('a file of that name is a folder');
+      this.names.set(folder, true);
+    }
+    if (target.isDirectory) return target;
+    this.bytes += uncompressedSize;
+    if (this.bytes > this.limits.maxTotalBytes) {
+      throw refuse(`the archive unpacks to more than ${this.limits.maxTotalBytes} bytes`);
+    }
+    // Below a megabyte the ratio says nothing: a few repetitive small files reach any ratio.
+    if (this.bytes > RATIO_FLOOR && this.bytes > this.limits.maxRatio * this.archiveSize) {
+      throw refuse(`the archive unpacks to more than ${this.limits.maxRatio} times its size`);
+    }
+    return target;
+  }
+}

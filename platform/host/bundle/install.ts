@@ -6,6 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs/promises';
+import * as path from 'node:path';
 
 import {
   BUNDLE_FILE_ERRORS,
@@ -17,7 +18,7 @@ import {
 import { applyBsdiff } from './bspatch';
 import type { Bunzip2 } from './bunzip2';
 import { sha256Bytes, sha256File } from './digest';
-import { type UnzipHooks, unzipInto } from './unzip';
+import { swapIn, type UnzipHooks, unzipInto } from './unzip';
 
 function checkDigest(
   code: BundleFileErrorCode,
@@ -45,9 +46,27 @@ export async function copyWhole(source: string, destination: string): Promise<vo
   }
 }
 
-/** Unpacks a checked archive beside `archive`, then moves it into `archive`'s place. */
-async function installArchive(fresh: string, archive: string, hooks?: UnzipHooks): Promise<void> {
-  await unzipInto(fresh, bundleFolderOf(archive), hooks);
+/**
+ * Unpacks a checked archive beside `archive`, then moves it into `archive`'s place. With
+ * `keep`, the installed archive is first copied there and its unpacked folder moved beside
+ * it, so that the previous bundle can come back whole.
+ */
+async function installArchive(
+  fresh: string,
+  archive: string,
+  hooks: UnzipHooks = {},
+  keep?: string | null,
+): Promise<void> {
+  const folder = bundleFolderOf(archive);
+  if (keep) {
+    const keptFolder = bundleFolderOf(keep);
+    await fs.rm(keptFolder, { recursive: true, force: true });
+    await fs.mkdir(path.dirname(keep), { recursive: true });
+    await copyWhole(archive, keep);
+    await unzipInto(fresh, folder, { ...hooks, keepPreviousAt: keptFolder });
+  } else {
+    await unzipInto(fresh, folder, hooks);
+  }
   await fs.rename(fresh, archive);
 }
 
@@ -55,6 +74,38 @@ export interface ReplaceCall {
   archive: string;
   newArchive: string;
   fullPackageSha256: string;
+  /** Where to keep the previous bundle (archive, and its folder beside it); none when absent. */
+  keep?: string | null;
+}
+
+export interface RestoreCall {
+  /** The kept archive; its unpacked folder, when still there, lies beside it. */
+  kept: string;
+  keptSha256: string | null;
+  archive: string;
+}
+
+/**
+ * Puts a kept bundle back in place of the installed one: its folder by a swap (or, when the
+ * folder is gone, by unpacking the kept archive), then its archive. Every step can run again:
+ * a restore killed anywhere is finished by running it once more.
+ */
+export async function restoreBundle(call: RestoreCall, hooks?: UnzipHooks): Promise<void> {
+  const folder = bundleFolderOf(call.archive);
+  const keptFolder = bundleFolderOf(call.kept);
+  checkDigest(
+    BUNDLE_FILE_ERRORS.INSTALLED_DIGEST,
+    'the kept archive',
+    await sha256File(call.kept),
+    call.keptSha256,
+  );
+  const hasFolder = await fs.stat(keptFolder).then(
+    stat => stat.isDirectory(),
+    () => false,
+  );
+  if (hasFolder) await swapIn(keptFolder, folder);
+  else await unzipInto(call.kept, folder, hooks);
+  await copyWhole(call.kept, call.archive);
 }
 
 export async function replaceBundle(call: ReplaceCall, hooks?: UnzipHooks): Promise<void> {
@@ -65,7 +116,7 @@ export async function replaceBundle(call: ReplaceCall, hooks?: UnzipHooks): Prom
     await sha256File(call.newArchive),
     call.fullPackageSha256,
   );
-  await installArchive(call.newArchive, call.archive, hooks);
+  await installArchive(call.newArchive, call.archive, hooks, call.keep);
 }
 
 export interface PatchCall {
@@ -75,6 +126,7 @@ export interface PatchCall {
   patchSha256: string;
   target: string;
   fullPackageSha256: string;
+  keep?: string | null;
 }
 
 async function readFully(handle: fs.FileHandle, position: number, length: number) {
@@ -137,7 +189,7 @@ export async function patchBundle(
       await sha256File(call.target),
       call.fullPackageSha256,
     );
-    await installArchive(call.target, call.archive, options.hooks);
+    await installArchive(call.target, call.archive, options.hooks, call.keep);
   } catch (error) {
     await fs.rm(call.target, { force: true });
     throw error;

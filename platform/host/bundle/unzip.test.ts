@@ -3,9 +3,24 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { ZipFile } from 'yazl';
+
 import { BUNDLE_FILE_ERRORS } from '../../bundleFiles/types';
-import { unzipInto } from './unzip';
+import { removeLeftoversIn, unzipInto } from './unzip';
 import { type ZipContent, zipFiles } from './zipFiles';
+
+/** An archive of entries in the order given, names repeated as they come. */
+function zipEntries(entries: [string, string | Buffer][]): Promise<Buffer> {
+  const zip = new ZipFile();
+  for (const [name, content] of entries) zip.addBuffer(Buffer.from(content), name);
+  zip.end();
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+    zip.outputStream.on('error', reject);
+  });
+}
 
 const V1: ZipContent = { 'index.html': 'v1', 'version.json': '{"version":"1"}' };
 
@@ -55,7 +70,9 @@ describe('unzipInto', () => {
 
   it('streams entries too large to inflate at once and checks them as well', async () => {
     const big = Buffer.alloc(3 * 1024 * 1024);
-    for (let i = 0; i < big.length; i++) big[i] = (i * 7919) % 251;
+    // Noise, as images and fonts are: it barely deflates.
+    for (let i = 0, x = 1; i < big.length; i++)
+      big[i] = (x = (Math.imul(x, 1103515245) + 12345) >>> 0) >>> 24;
     const files = { 'version.json': '{"version":"2"}', 'media/big.bin': big };
     fs.writeFileSync(path.join(root, 'v2.zip'), await zipFiles(files));
     await unzipInto(path.join(root, 'v2.zip'), target);
@@ -135,5 +152,88 @@ describe('unzipInto', () => {
     await unzipInto(path.join(root, 'v2.zip'), target);
     expect(tree(target)).toEqual(manyFiles(40, '2'));
     expect(siblings()).toEqual(['static.bundle']);
+  });
+
+  it.each([
+    [
+      'a repeated name',
+      [
+        ['index.html', 'good'],
+        ['version.json', '{}'],
+        ['index.html', 'evil'],
+      ],
+    ],
+    [
+      'a name repeated in another case',
+      [
+        ['index.html', 'good'],
+        ['INDEX.html', 'evil'],
+      ],
+    ],
+    [
+      'a file that is also a folder',
+      [
+        ['js', 'x'],
+        ['js/app.js', 'y'],
+      ],
+    ],
+    [
+      'a folder that is also a file',
+      [
+        ['js/app.js', 'y'],
+        ['js', 'x'],
+      ],
+    ],
+  ] as [string, [string, string][]][])(
+    'refuses %s and keeps the previous bundle',
+    async (_, entries) => {
+      fs.writeFileSync(path.join(root, 'dup.zip'), await zipEntries(entries));
+      await expect(unzipInto(path.join(root, 'dup.zip'), target)).rejects.toMatchObject({
+        code: BUNDLE_FILE_ERRORS.BAD_ARCHIVE,
+      });
+      expect(tree(target)).toEqual(V1);
+      expect(siblings()).toEqual(['static.bundle']);
+    },
+  );
+
+  it('refuses a zip bomb before it fills the disk', async () => {
+    // 64 MB of zeros deflate to about 64 KB: a thousand times, where bundles reach a few.
+    const bomb = await zipEntries([
+      ['index.html', 'x'],
+      ['zeros.bin', Buffer.alloc(64 * 1024 * 1024)],
+    ]);
+    expect(bomb.length).toBeLessThan(200 * 1024);
+    fs.writeFileSync(path.join(root, 'bomb.zip'), bomb);
+    await expect(unzipInto(path.join(root, 'bomb.zip'), target)).rejects.toThrow(/times its size/);
+    expect(tree(target)).toEqual(V1);
+    expect(siblings()).toEqual(['static.bundle']);
+  });
+
+  it.each([
+    ['entries', { maxEntries: 10, maxTotalBytes: 1e9, maxRatio: 1e9 }, /more than 10/],
+    ['unpacked bytes', { maxEntries: 1e6, maxTotalBytes: 100, maxRatio: 1e9 }, /100 bytes/],
+  ])('refuses an archive past the cap on %s', async (_, limits, message) => {
+    fs.writeFileSync(path.join(root, 'many.zip'), await zipFiles(manyFiles(40, '2')));
+    await expect(unzipInto(path.join(root, 'many.zip'), target, { limits })).rejects.toThrow(
+      message,
+    );
+    expect(tree(target)).toEqual(V1);
+  });
+
+  it('removes what killed work left behind, and nothing else', async () => {
+    const leftovers = [
+      'static.bundle.unpacking-0a1b2c',
+      'static.bundle.old-3d4e5f',
+      'static.bundle.zip.copying-abc123',
+      'new.static.bundle.zip.downloading-00ff00',
+      'bundle.patch.partial',
+      'bundle.patch.partial.json',
+    ];
+    for (const name of leftovers.slice(0, 2))
+      fs.mkdirSync(path.join(root, name, 'js'), { recursive: true });
+    for (const name of leftovers.slice(2)) fs.writeFileSync(path.join(root, name), 'part');
+    await expect(removeLeftoversIn(root)).resolves.toEqual(expect.arrayContaining(leftovers));
+    expect(fs.readdirSync(root).sort()).toEqual(['static.bundle', 'v1.zip']);
+    expect(tree(target)).toEqual(V1);
   });
 });

@@ -10,8 +10,8 @@ import { crc32, inflateRawSync } from 'node:zlib';
 
 import * as yauzl from 'yauzl';
 
-import { BUNDLE_FILE_ERRORS, BundleFileError } from '../../bundleFiles/types';
-import { entryTarget } from './entryNames';
+import { BUNDLE_FILE_ERRORS, BundleFileError, LEFTOVER_NAME } from '../../bundleFiles/types';
+import { EntryGuard, type EntryTarget, type UnzipLimits } from './entryNames';
 import { CachedFileReader } from './fileReader';
 
 /** Entries written at once: enough to keep the file system busy while others inflate. */
@@ -22,6 +22,10 @@ const SMALL_ENTRY = 1024 * 1024;
 export interface UnzipHooks {
   /** Runs before each entry is written; lets a test stop an unpack half-way. */
   beforeEntry?(name: string, index: number): Promise<void> | void;
+  /** Other caps than the defaults (tests make them small). */
+  limits?: UnzipLimits;
+  /** Where the folder that the unpack replaces is kept, in place of deleting it. */
+  keepPreviousAt?: string;
 }
 
 export interface UnzipResult {
@@ -54,8 +58,24 @@ async function removeLeftovers(target: string): Promise<void> {
   );
 }
 
-/** Puts `fresh` in the place of `target`, keeping the old one until the new one is in place. */
-async function swapIn(fresh: string, target: string): Promise<void> {
+/**
+ * Removes every leftover of work that a killed process left in `dir` (not below it): run at
+ * start, when no such work can be under way, so that none of it fills the phone for good.
+ */
+export async function removeLeftoversIn(dir: string): Promise<string[]> {
+  const names = await fs.readdir(dir).catch(() => [] as string[]);
+  const leftovers = names.filter(name => LEFTOVER_NAME.test(name));
+  await Promise.all(
+    leftovers.map(name => fs.rm(path.join(dir, name), { recursive: true, force: true })),
+  );
+  return leftovers;
+}
+
+/**
+ * Puts `fresh` in the place of `target`, keeping the old one until the new one is in place;
+ * the old one is then deleted, or moved to `keepAt`.
+ */
+export async function swapIn(fresh: string, target: string, keepAt?: string): Promise<void> {
   const old = `${target}${OLD}${randomBytes(6).toString('hex')}`;
   let hadOld = true;
   try {
@@ -70,7 +90,12 @@ async function swapIn(fresh: string, target: string): Promise<void> {
     if (hadOld) await fs.rename(old, target);
     throw error;
   }
-  if (hadOld) await fs.rm(old, { recursive: true, force: true });
+  if (!hadOld) return;
+  if (keepAt) {
+    await fs.rm(keepAt, { recursive: true, force: true });
+    await fs.mkdir(path.dirname(keepAt), { recursive: true });
+    await fs.rename(old, keepAt);
+  } else await fs.rm(old, { recursive: true, force: true });
 }
 
 function refuse(entry: yauzl.Entry, why: string): BundleFileError {
@@ -155,6 +180,8 @@ export async function unzipInto(
         throw asArchiveError(error);
       });
     const opened = zip;
+    const guard = new EntryGuard(reader.size, hooks.limits);
+    guard.announce(zip.entryCount);
     const folders = new Set<string>(['']);
     const ensureFolder = async (relative: string) => {
       if (folders.has(relative)) return;
@@ -169,8 +196,8 @@ export async function unzipInto(
     let files = 0;
     let bytes = 0;
     let index = 0;
-    const extract = async (entry: yauzl.Entry, at: number) => {
-      const { path: relative, isDirectory } = entryTarget(entry.fileName);
+    const extract = async (entry: yauzl.Entry, admitted: EntryTarget, at: number) => {
+      const { path: relative, isDirectory } = admitted;
       await hooks.beforeEntry?.(relative, at);
       if (isDirectory) {
         await ensureFolder(relative);
@@ -195,7 +222,9 @@ export async function unzipInto(
     try {
       for await (const entry of zip.eachEntry()) {
         if (failure) break;
-        const task: Promise<void> = extract(entry, index++)
+        // Admitted in the archive's order, before any of the entry is written.
+        const admitted = guard.admit(entry.fileName, entry.uncompressedSize);
+        const task: Promise<void> = extract(entry, admitted, index++)
           .catch(error => {
             failure ??= error;
           })
@@ -209,7 +238,7 @@ export async function unzipInto(
     await Promise.all(running);
     if (failure) throw asArchiveError(failure);
 
-    await swapIn(fresh, target);
+    await swapIn(fresh, target, hooks.keepPreviousAt);
     return { files, bytes };
   } catch (error) {
     await fs.rm(fresh, { recursive: true, force: true });

@@ -14,6 +14,12 @@
  *   `const w = window; w.location` and the page's own scripts see the gateway
  *   address; top-level `let`/`const` of such a script stay local to it; a page
  *   whose CSP forbids eval cannot run them (the failure goes to the console).
+ * - A script to run before the page's content (react-native-webview's
+ *   `injectedJavaScriptBeforeContentLoaded`) comes with the welcome, which arrives
+ *   after the page's first scripts have run. So that it still hears what they did,
+ *   the runtime keeps the uncaught errors (ErrorEvents) that reach the window until
+ *   then, and dispatches a copy of each on the window right after that script ran.
+ *   Limit: the page's own error listeners hear those copies too.
  * - Navigation reports: new documents (with the browser's navigation type),
  *   in-page history and hash changes, and the page's own history steps.
  * - Links, forms, `window.open` and (where the Navigation API exists) script
@@ -120,6 +126,16 @@ const RUNTIME_BODY = String.raw`
   var pageHistory = window.history;
   var navigationApi = window.navigation;
   var MAX_QUEUE = 1000;
+
+  var ErrorEventClass = ErrorEvent;
+  var earlyErrors = [];
+  var keepEarlyErrors = true;
+  apply(addListener, window, ['error', function (event) {
+    if (keepEarlyErrors && event instanceof ErrorEventClass && earlyErrors.length < 100) {
+      earlyErrors.push({ message: event.message, filename: event.filename, lineno: event.lineno,
+        colno: event.colno, error: event.error });
+    }
+  }, true]);
 
   var port = null;
   var queue = [];
@@ -250,6 +266,14 @@ const RUNTIME_BODY = String.raw`
     if (!event.ports || !event.ports[0]) return;
     port = event.ports[0];
     injected = typeof data.injectedJavaScript === 'string' ? data.injectedJavaScript : '';
+    keepEarlyErrors = false;
+    if (typeof data.beforeContent === 'string' && data.beforeContent) {
+      runScript(data.beforeContent);
+      for (var e = 0; e < earlyErrors.length; e++) {
+        apply(dispatch, window, [new ErrorEventClass('error', earlyErrors[e])]);
+      }
+    }
+    earlyErrors = [];
     dispatchTarget = data.dispatchTarget === 'window' ? 'window' : 'document';
     port.onmessage = onCommand;
     var pending = queue;

@@ -9,8 +9,8 @@ import * as path from 'node:path';
 import { BundleFileError, DEFAULT_MAIN_BUNDLE_PATH } from '../../bundleFiles/types';
 import { confine, isInside, PathOutsideRootError } from '../../fileSystem/paths';
 import { sha256File } from '../bundle/digest';
-import { copyWhole, patchBundle, replaceBundle } from '../bundle/install';
-import { unzipInto } from '../bundle/unzip';
+import { copyWhole, patchBundle, replaceBundle, restoreBundle } from '../bundle/install';
+import { removeLeftoversIn, unzipInto } from '../bundle/unzip';
 import type { DeviceHost } from '../deviceHost';
 import type { Reply } from '../router';
 
@@ -55,6 +55,11 @@ export function bundleFilesModule(host: DeviceHost): void {
     return real;
   };
 
+  const kept = (call: Call) => {
+    const keep = optionalText(call, 'keepPreviousAs');
+    return keep ? documents(keep) : null;
+  };
+
   const op = (name: string, run: (call: Call) => Promise<unknown>) =>
     host.router.post(`/host/bundle/${name}`, async ({ body }): Promise<Reply> => {
       try {
@@ -90,6 +95,7 @@ export function bundleFilesModule(host: DeviceHost): void {
       patchSha256: text(call, 'patchSha256'),
       target: documents(text(call, 'targetArchivePath')),
       fullPackageSha256: text(call, 'fullPackageSha256'),
+      keep: kept(call),
     }),
   );
   op('replace', call =>
@@ -97,8 +103,18 @@ export function bundleFilesModule(host: DeviceHost): void {
       archive: documents(text(call, 'archivePath')),
       newArchive: documents(text(call, 'newArchivePath')),
       fullPackageSha256: text(call, 'fullPackageSha256'),
+      keep: kept(call),
     }),
   );
+  op('restore', call =>
+    restoreBundle({
+      kept: documents(text(call, 'keptArchivePath')),
+      keptSha256: optionalText(call, 'keptSha256'),
+      archive: documents(text(call, 'archivePath')),
+    }),
+  );
+  // The documents folder itself is allowed here: that is where the leftovers lie.
+  op('removeLeftovers', call => removeLeftoversIn(host.realPath(text(call, 'folder'))));
   // The web view gateway serves every bundle file with "no-store": there is no cache to clear.
   op('clearWebCache', async () => undefined);
 }

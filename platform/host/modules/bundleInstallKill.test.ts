@@ -11,7 +11,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { bsdiff } from '../../../scripts/bsdiff';
-import { patchBundle, replaceBundle } from '../bundle/install';
+import { patchBundle, replaceBundle, restoreBundle } from '../bundle/install';
 import { unzipInto } from '../bundle/unzip';
 import { zipFiles } from '../bundle/zipFiles';
 
@@ -134,5 +134,42 @@ describe('the device host killed during an install', () => {
       'static.bundle',
       'static.bundle.zip',
     ]);
+  });
+});
+
+describe('the device host killed while it puts the kept bundle back', () => {
+  const kept = () => path.join(docs, 'last-good', 'static.bundle.zip');
+  const restoreCall = () => ({ kept: kept(), keptSha256: sha256(v1), archive: archive() });
+
+  beforeEach(async () => {
+    // Version 2 installed over version 1, which the install kept.
+    await replaceBundle({ ...replaceCall(), keep: kept() });
+    expect(tree(path.join(docs, 'last-good', 'static.bundle'))).toEqual(bundle('1'));
+  });
+
+  it.each([
+    ['swap', 'none'],
+    ['archive', '1'],
+  ])(
+    'killed at %s leaves bundle version %s, and the restore run again ends whole',
+    async (point, version) => {
+      await killDuring({ op: 'restore', ...restoreCall() }, point);
+      if (version === 'none') expect(fs.existsSync(folder())).toBe(false);
+      else expect(tree(folder())).toEqual(bundle(version));
+
+      await restoreBundle(restoreCall());
+      expect(tree(folder())).toEqual(bundle('1'));
+      expect(sha256(fs.readFileSync(archive()))).toBe(sha256(v1));
+    },
+  );
+
+  it('unpacks the kept archive when its folder is gone, and refuses a kept archive that changed', async () => {
+    fs.rmSync(path.join(docs, 'last-good', 'static.bundle'), { recursive: true });
+    await restoreBundle(restoreCall());
+    expect(tree(folder())).toEqual(bundle('1'));
+
+    fs.writeFileSync(kept(), v2);
+    await expect(restoreBundle(restoreCall())).rejects.toMatchObject({ code: 'EDIGEST_INSTALLED' });
+    expect(tree(folder())).toEqual(bundle('1'));
   });
 });

@@ -1,12 +1,14 @@
 /**
  * @jest-environment node
  */
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { type RunningBackend, startBackend } from '../../../demo/backend/server';
 import { createDeviceHost, type DeviceHost } from '../deviceHost';
 import { DOCUMENTS_PATH } from '../deviceSettings';
 import { filesModule } from './files';
@@ -114,5 +116,61 @@ describe('device host downloader', () => {
     sendRest();
     expect(await running).toMatchObject({ ok: false });
     expect(fs.readdirSync(host.realPath(DOCUMENTS_PATH))).toEqual([]);
+  });
+});
+
+describe('a bundle download cut short, from the stand-in backend', () => {
+  let backend: RunningBackend;
+  const file = Buffer.from(Array.from({ length: 50_000 }, (_, i) => (i * 31) % 256));
+  const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+  const zip = `${DOCUMENTS_PATH}/new.static.bundle.zip`;
+
+  beforeEach(async () => {
+    backend = await startBackend();
+    const dir = path.join(dataDir, 'update');
+    fs.mkdirSync(dir);
+    fs.writeFileSync(path.join(dir, 'full.zip'), file);
+    const entry = { file: 'full.zip', sha256: sha256(file), size: file.length };
+    fs.writeFileSync(
+      path.join(dir, 'update.json'),
+      JSON.stringify({ version: '2', fromVersion: '1', fromSha256: '', patch: entry, full: entry }),
+    );
+    backend.app.settings.bundleUpdateDir = dir;
+  });
+  afterEach(() => backend.close());
+
+  const url = () => `${backend.url}/offline-packages/2/full.zip`;
+  const requests = () =>
+    backend.app.requests.filter(r => r.path === '/offline-packages/2/full.zip');
+
+  it('resumes from where it stopped, and the file is whole', async () => {
+    backend.app.settings.bundleDownload = { fault: 'cut', times: 1 };
+    expect(await download({ url: url(), path: zip })).toMatchObject({ ok: false });
+    expect(fs.existsSync(host.realPath(zip))).toBe(false);
+    const kept = fs.statSync(host.realPath(`${zip}.partial`)).size;
+    expect(kept).toBe(file.length / 2);
+
+    expect(await download({ url: url(), path: zip })).toEqual({
+      ok: true,
+      value: { statusCode: 200, bytesWritten: file.length, resumedFrom: kept },
+    });
+    expect(requests().map(r => r.headers.range)).toEqual([undefined, `bytes=${kept}-`]);
+    expect(sha256(fs.readFileSync(host.realPath(zip)))).toBe(sha256(file));
+    expect(fs.readdirSync(host.realPath(DOCUMENTS_PATH))).toEqual(['new.static.bundle.zip']);
+  });
+
+  it('fetches the whole again when the file changed on the server since the cut', async () => {
+    backend.app.settings.bundleDownload = { fault: 'cut', times: 1 };
+    await download({ url: url(), path: zip });
+    // Another version under the same address: its ETag no longer matches the part's.
+    fs.writeFileSync(
+      host.realPath(`${zip}.partial.json`),
+      JSON.stringify({ url: url(), validator: '"an older version"' }),
+    );
+    expect(await download({ url: url(), path: zip })).toEqual({
+      ok: true,
+      value: { statusCode: 200, bytesWritten: file.length },
+    });
+    expect(sha256(fs.readFileSync(host.realPath(zip)))).toBe(sha256(file));
   });
 });

@@ -10,12 +10,14 @@ import { getPlatform } from 'platform';
 /**
  * Patches the installed archive with the downloaded patch, or replaces it with the
  * downloaded archive (already at `NEW_BUNDLE_ZIP_PATH`). A missing digest is passed on as
- * the empty text, which no file matches.
+ * the empty text, which no file matches. With `keepPreviousAs` the replaced bundle is kept
+ * there, to go back to if the new one does not start.
  */
 export async function installBundle(
   record: OfflinePackage,
   downloadedFile: string,
   installedSha256: string | null,
+  keepPreviousAs: string | null = null,
 ): Promise<void> {
   const { bundleFiles } = getPlatform();
   const isPatch = record.packageType === BUNDLE_TYPE_PATCH;
@@ -30,6 +32,7 @@ export async function installBundle(
         record.patchSha256 ?? '',
         NEW_BUNDLE_ZIP_PATH,
         record.fullPackageSha256 ?? '',
+        keepPreviousAs,
       );
     } else {
       await bundleFiles.replace(
@@ -37,6 +40,7 @@ export async function installBundle(
         installedSha256,
         NEW_BUNDLE_ZIP_PATH,
         record.fullPackageSha256 ?? '',
+        keepPreviousAs,
       );
     }
   } catch (failure) {

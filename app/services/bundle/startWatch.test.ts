@@ -1,0 +1,113 @@
+import { runInNewContext } from 'node:vm';
+
+import * as watchModule from './startWatch';
+
+const PAGE = 'file:///data/documents/static.bundle/index.html';
+const OUTSIDE = 'https://outside.example/data/documents/static.bundle/index.html';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function watching(onTrial = true) {
+  const actions = {
+    isOnTrial: jest.fn(async () => onTrial),
+    confirm: jest.fn(async () => undefined),
+    fail: jest.fn(async (_reason: string) => undefined),
+  };
+  const watch = new watchModule.StartWatch(actions, { windowMs: 5000, deadlineMs: 30000 });
+  watch.begin();
+  const say = (value: object, url = PAGE) =>
+    watch.onMessage({ data: JSON.stringify({ key: '__kavriBundleStart', value }), url });
+  return { watch, actions, say };
+}
+
+const settle = async (ms = 0) => {
+  await jest.advanceTimersByTimeAsync(ms);
+};
+
+describe('StartWatch', () => {
+  it('confirms a bundle that loaded, ran its start-up script and stayed quiet for the window', async () => {
+    const { watch, actions, say } = watching();
+    watch.loadStarted(PAGE);
+    expect(say({ type: 'ran' })).toBe(true);
+    watch.loadEnded(PAGE);
+    await settle(4999);
+    expect(actions.confirm).not.toHaveBeenCalled();
+    await settle(1);
+    expect(actions.confirm).toHaveBeenCalledTimes(1);
+    // Decided once: a late error changes nothing.
+    say({ type: 'error', message: 'late' });
+    expect(actions.fail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an uncaught error in the window',
+      (w: ReturnType<typeof watching>) => {
+        w.say({ type: 'ran' });
+        w.say({ type: 'error', message: 'boom' });
+      },
+      'an uncaught error in the page: boom',
+    ],
+    [
+      'a load error',
+      (w: ReturnType<typeof watching>) => w.watch.loadFailed(PAGE, 'net::ERR_FILE_NOT_FOUND'),
+      'the page did not load (net::ERR_FILE_NOT_FOUND)',
+    ],
+    [
+      'no start-up script by the deadline',
+      (w: ReturnType<typeof watching>) => w.watch.loadEnded(PAGE),
+      'the start-up script did not run within 30000 ms',
+    ],
+  ])('fails a bundle on %s', async (_, happen, reason) => {
+    const w = watching();
+    w.watch.loadStarted(PAGE);
+    happen(w);
+    await settle(30000);
+    expect(w.actions.fail.mock.calls).toEqual([[reason]]);
+    expect(w.actions.confirm).not.toHaveBeenCalled();
+  });
+
+  it('judges nothing without a bundle on trial, and leaves other pages and messages alone', async () => {
+    const { watch, actions } = watching(false);
+    watch.loadStarted(PAGE);
+    watch.loadFailed(PAGE, 'gone');
+    await settle(30000);
+    expect(actions.fail).not.toHaveBeenCalled();
+
+    const w = watching();
+    w.watch.loadFailed(OUTSIDE, 'net::ERR_NAME_NOT_RESOLVED');
+    // An outside page's word about the start is swallowed, never taken.
+    expect(w.say({ type: 'error', message: 'x' }, OUTSIDE)).toBe(true);
+    expect(w.watch.onMessage({ data: '{"key":"UPDATE_TOKEN"}', url: PAGE })).toBe(false);
+    expect(w.watch.onMessage({ data: 'not json', url: PAGE })).toBe(false);
+    await settle(0);
+    expect(w.actions.fail).not.toHaveBeenCalled();
+  });
+
+  it('its scripts report errors in the window only, and the run of the start-up script', () => {
+    const posted: string[] = [];
+    const listeners: ((event: unknown) => void)[] = [];
+    const page = {
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      addEventListener: (_type: string, listener: (event: unknown) => void) =>
+        listeners.push(listener),
+    };
+    class FakeErrorEvent {
+      constructor(readonly message: string) {}
+    }
+    // The page's clock is the test's fake one.
+    const run = (script: string) =>
+      runInNewContext(script, { window: page, ErrorEvent: FakeErrorEvent, Date }) as unknown;
+    run(watchModule.beforeContentScript(5000));
+    listeners.forEach(listener => listener(new FakeErrorEvent('boom')));
+    listeners.forEach(listener => listener({ message: 'a missing picture' }));
+    jest.setSystemTime(Date.now() + 5001);
+    listeners.forEach(listener => listener(new FakeErrorEvent('later')));
+    run(watchModule.AFTER_STARTUP_SCRIPT);
+    expect(posted.map(text => JSON.parse(text) as unknown)).toEqual([
+      { key: '__kavriBundleStart', value: { type: 'error', message: 'boom' } },
+      { key: '__kavriBundleStart', value: { type: 'ran' } },
+    ]);
+  });
+});
