@@ -10,8 +10,8 @@ import type * as GlobalStore from 'app/store/globalStore';
 import type { AppStore } from 'app/store/types';
 import { loadOverStandIns, setUpStandInBackends } from 'app/testing/backend';
 import { oneSceneNavigator } from 'app/testing/navigator';
-import { createNodeHttp } from 'platform/http/node';
 import type { CredentialStoreApi } from 'platform/credentials/types';
+import { createNodeHttp } from 'platform/http/node';
 import type { HttpApi } from 'platform/http/types';
 
 import { users } from '../../../demo/backend/data/users';
