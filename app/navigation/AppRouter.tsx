@@ -81,7 +81,7 @@ export function sceneOptions(
 }
 
 /** The inputs a scene hands the one below on every way back, not only its bar's button. */
-function backParamsOf(scene: string): Readonly<Record<string, unknown>> | undefined {
+function backParamsOf(scene: string): object | undefined {
   const row = SCENES.find(r => r.key === scene);
   return row?.back?.kind === 'refresh' ? row.back.params : undefined;
 }

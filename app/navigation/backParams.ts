@@ -11,7 +11,7 @@ import type { StackRouterType } from './reducerCreate';
 /** The actions that go back down the stack (a reset or a replace is no way back). */
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['POP', 'GO_BACK', 'POP_TO', 'POP_TO_TOP']);
 
-type BackParamsOf = (scene: string) => Readonly<Record<string, unknown>> | undefined;
+type BackParamsOf = (scene: string) => object | undefined;
 
 interface StackView {
   index?: number;
