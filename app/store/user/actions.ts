@@ -214,6 +214,25 @@ async function signOut(): Promise<LogoutAnswer> {
   return answer;
 }
 
+/**
+ * The phone's part of a sign-out on its own, for a sign-out the user asked for that the
+ * backend did not take (down, offline): the access token and the flags go all the same.
+ * Each step is tried whatever the one before it did; a failure is logged.
+ */
+export async function signOutOnPhone(): Promise<void> {
+  try {
+    await clearAccessToken();
+  } catch (error) {
+    log.error(`sign-out: the access token could not be removed: ${messageOf(error)}`);
+  }
+  try {
+    await saveLoggedInByLoginApplication(false);
+  } catch (error) {
+    log.error(`sign-out: the sign-in-application flag could not be written: ${messageOf(error)}`);
+  }
+  clearEnvironmentForVerify();
+}
+
 /** The `user` slice drops the user id and the refresh token on this action itself. */
 export const logout = createAction(type('LOGOUT'), (): Promise<LogoutAnswer> => signOut());
 
