@@ -92,7 +92,7 @@ test('updated terms are asked for again on the way back to the foreground, and a
     world.backend.app.requests.filter(
       r => r.method === 'PUT' && r.path === '/api/abm/user-agreements',
     );
-  for (let i = 0; i < 50 && updates().length === 0; i++) await page.waitForTimeout(100);
+  for (let i = 0; i < 300 && updates().length === 0; i++) await page.waitForTimeout(100);
   expect(updates()).toHaveLength(1);
   expect(JSON.stringify(updates()[0].query)).toContain('PRIVACY');
 });

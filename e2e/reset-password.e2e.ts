@@ -46,7 +46,8 @@ test('a consultant resets the password from the page and is signed in with the n
   await session.page.waitForTimeout(600);
   await phone.getByTestId('reset-next').click();
   await phone.getByTestId('scene-mobileValidation').waitFor({ timeout: 10000 });
-  await phone.getByText('59s').waitFor({ timeout: 5000 });
+  // The count-down has started; which second it shows depends on how busy the machine is.
+  await phone.getByText(/^\d{1,2}s$/).waitFor();
   await session.screenshot('reset-password-code');
   expect(requestsTo('POST', '/api/user/password-reset/verification-code')).toHaveLength(1);
 

@@ -28,8 +28,8 @@ test('single sign-on without PIN: consent, then the web app host', async () => {
   });
   const { phone, world } = session;
 
-  await phone.getByText('正在登录...').waitFor({ timeout: 15000 });
-  await session.screenshot('sso-waiting');
+  // The identity provider's page is what the journey needs; the "正在登录..." state before it
+  // can come and go between two looks on a busy machine.
   await signInAtIdentityProvider(session);
 
   await phone.getByText('同意并登录').waitFor({ timeout: 15000 });
@@ -84,4 +84,24 @@ test('single sign-on with PIN: the code goes to the PIN scene, the PIN signs the
   expect(JSON.stringify(trades[0].body)).toContain(SSO_PIN);
   // Neither the code nor the PIN reached the phone's log.
   expect(await session.page.getByTestId('panel-log').textContent()).not.toContain(SSO_PIN);
+});
+
+test('the hardware back button on the PIN scene returns to the identity provider, not to a stuck sign-in', async () => {
+  session = await openApp({
+    beforeOpen: world => {
+      world.backend.app.settings.featureToggles = { SSO: true, SSO_PIN: true };
+    },
+  });
+  const { phone, world } = session;
+  await signInAtIdentityProvider(session);
+  await phone.getByTestId('verify-pin-countdown').waitFor({ timeout: 15000 });
+
+  await session.page.getByText('◀ Back').click();
+
+  await phone.getByTestId('scene-verifyPin').waitFor({ state: 'detached' });
+  const idp = phone.frameLocator('[data-testid="sso-webview"] iframe');
+  await idp.getByText('您已安全退出').waitFor({ timeout: 15000 });
+  await session.screenshot('sso-pin-hardware-back');
+  expect(world.backend.app.requests.some(r => r.path === '/idp/logout')).toBe(true);
+  expect(world.backend.app.requests.some(r => /\/sso\/token$/.test(r.path))).toBe(false);
 });

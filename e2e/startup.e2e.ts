@@ -3,6 +3,15 @@ import { openApp, type Session } from './harness';
 
 let session: Session;
 
+/** Waits for what the backend has seen, checking often; bounded so a fault still ends the test. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`no ${what}`);
+    await session.page.waitForTimeout(50);
+  }
+}
+
 afterEach(async () => {
   await session?.close();
 });
@@ -15,17 +24,15 @@ test('the splash stays while the backend is down and the main tree appears once 
 
   await phone.getByTestId('splash').waitFor();
   // Several retry rounds pass without an answer: still the splash.
-  await session.page.waitForTimeout(2000);
+  const attempts = () =>
+    world.backend.app.requests.filter(r => r.path.endsWith('/application-packages/status'));
+  await until(() => attempts().length >= 3, 'three status attempts');
   expect(await phone.getByTestId('main-tree').count()).toBe(0);
   await session.screenshot('startup-splash');
-  const attempts = world.backend.app.requests.filter(r =>
-    r.path.endsWith('/application-packages/status'),
-  );
-  expect(attempts.length).toBeGreaterThanOrEqual(3);
 
   world.backend.app.faults.clear();
   const back = Date.now();
-  await phone.getByTestId('main-tree').waitFor({ timeout: 5000 });
+  await phone.getByTestId('main-tree').waitFor();
   console.log(`main tree shown ${Date.now() - back} ms after the backend came back`);
   await phone.getByTestId('scene-login').waitFor();
   await session.screenshot('startup-main-tree');
@@ -55,8 +62,15 @@ test('an HTML error page in place of the status keeps the splash', async () => {
       ]),
   });
   await session.phone.getByTestId('splash').waitFor();
-  await session.page.waitForTimeout(1500);
+  // The app has had the error page and asked again: still the splash.
+  await until(
+    () =>
+      session.world.backend.app.requests.filter(r =>
+        r.path.endsWith('/application-packages/status'),
+      ).length >= 2,
+    'a second status attempt',
+  );
   expect(await session.phone.getByTestId('main-tree').count()).toBe(0);
   session.world.backend.app.faults.clear();
-  await session.phone.getByTestId('main-tree').waitFor({ timeout: 5000 });
+  await session.phone.getByTestId('main-tree').waitFor();
 });

@@ -137,13 +137,12 @@ test('a page of an outside origin in the host gets no token, no file and no sign
   for (const key of ['GET_JWT_TOKEN', 'HANDLE_RN_FS', 'LOGOUT']) {
     await page.getByTestId(`ask-${key}`).click();
   }
-  await session.page.waitForTimeout(1500);
+  // The messages did reach the app, which refused them; the panel log says so.
+  const panel = session.page.getByTestId('panel-log');
+  await panel.filter({ hasText: 'GET_JWT_TOKEN is served to the app' }).waitFor();
+  await panel.filter({ hasText: 'HANDLE_RN_FS is served to the app' }).waitFor();
   await session.screenshot('webapp-host-outside-refused');
   expect(await page.getByTestId('outside-answer-count').textContent()).toBe('0');
-  // The messages did reach the app, which refused them.
-  const log = await session.page.locator('body').innerText();
-  expect(log).toContain('GET_JWT_TOKEN is served to the app');
-  expect(log).toContain('HANDLE_RN_FS is served to the app');
   expect(requestsTo(session, 'POST', /\/api\/logout$/)).toHaveLength(0);
   expect(await session.phone.getByTestId('scene-webview').isVisible()).toBe(true);
 });

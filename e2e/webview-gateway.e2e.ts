@@ -260,6 +260,14 @@ async function waitForEvent(match: (event: Recorded) => boolean, what: string): 
   }
 }
 
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`no ${what}`);
+    await tab.waitForTimeout(50);
+  }
+}
+
 const message = (data: string) =>
   waitForEvent(e => e.type === 'message' && e.data === data, `message ${data}`);
 
@@ -384,7 +392,8 @@ test('the end of the content process is reported and a reload brings the page ba
   await waitForEvent(e => e.type === 'loadEnd', 'load end');
   await tab.evaluate('new BroadcastChannel("kavri-webview").postMessage({ type: "terminate" })');
   await waitForEvent(e => e.type === 'renderProcessGone', 'the end of the render process');
-  expect(pageFrame().url()).toBe('about:blank');
+  // The frame is emptied as the report goes out; on a busy machine its address follows later.
+  await waitFor(() => pageFrame().url() === 'about:blank', 'the emptied frame');
   await tab.evaluate('window.__webView.current.reload()');
   await tab.waitForFunction(
     'window.__events.filter(e => e.data === "hello from page").length === 2',

@@ -214,6 +214,46 @@ describe('AppRouter', () => {
     expect(selectors.getCurrentScene(store.getState())).toBe('login');
   });
 
+  it.each<[string, () => void]>([
+    [
+      'the hardware back button',
+      () => (getPlatform() as unknown as { hardwareBack: MemoryHardwareBack }).hardwareBack.press(),
+    ],
+    [
+      // What the native stack dispatches when a swipe has dismissed the screen.
+      'the swipe gesture',
+      () => {
+        const onDismissed = nativeScreenOf('scene-verifyPin').onDismissed as (event: {
+          nativeEvent: { dismissCount: number };
+        }) => void;
+        onDismissed({ nativeEvent: { dismissCount: 1 } });
+      },
+    ],
+    ['any other pop', () => back()],
+  ])('gives the scene below verifyPin fromVerifyPage true also on %s', async (_way, goBack) => {
+    const { store } = await renderRouter();
+    await go('webview', 'verifyPin');
+
+    await act(async () => goBack());
+
+    expect(stack()).toEqual(['login', 'webview']);
+    expect(topParams()).toEqual({ fromVerifyPage: true });
+    expect(selectors.getCurrentScene(store.getState())).toBe('webview');
+  });
+
+  it('hands nothing below on a way back from a scene without back inputs, nor on a reset', async () => {
+    await renderRouter();
+    await go('webview', 'myProfile');
+    await act(async () => back());
+    expect(topParams()).toBeUndefined();
+
+    await go('verifyPin');
+    await act(async () => {
+      resetTo('login');
+    });
+    expect(topParams()).toBeUndefined();
+  });
+
   it.each<[string, SceneKey[]]>([
     ['the page', ['webview']],
     ['the profile', ['webview', 'myProfile']],

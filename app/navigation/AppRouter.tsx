@@ -15,6 +15,7 @@ import { getPlatform } from 'platform';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { withBackParams } from './backParams';
 import { back, backWithRefresh, getNavigator, navigate, setNavigator } from './navigator';
 import { type NavigationReducerCreate, withFocusReports } from './reducerCreate';
 import { SceneBar } from './SceneBar';
@@ -79,6 +80,12 @@ export function sceneOptions(
   };
 }
 
+/** The inputs a scene hands the one below on every way back, not only its bar's button. */
+function backParamsOf(scene: string): object | undefined {
+  const row = SCENES.find(r => r.key === scene);
+  return row?.back?.kind === 'refresh' ? row.back.params : undefined;
+}
+
 const SCREENS = SCENES.map(row => ({
   key: row.key,
   component: sceneScreen(row),
@@ -111,7 +118,7 @@ export function AppRouter({ createReducer }: AppRouterProps) {
   const [router] = useState<StackRouterOverride>(
     () =>
       (original => {
-        const base = withFocusReports(original);
+        const base = withBackParams(withFocusReports(original), backParamsOf);
         return { ...base, ...createReducer?.(base) };
       }) as StackRouterOverride,
   );

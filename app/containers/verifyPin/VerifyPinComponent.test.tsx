@@ -170,6 +170,8 @@ describe('VerifyPinComponent', () => {
     expect(world.nav.names()).toEqual(['login']);
     expect(world.nav.top()?.params).toEqual({ fromVerifyPage: true });
     expect(await world.phone.keyValue.getItem('UserAgreementVersionWithAppVersion')).toBeNull();
+    // The sign-in failed, so the token it stored is gone again.
+    expect(await world.phone.credentials.getGenericPassword()).toBe(false);
   });
 
   it('stops the count-down and clears the login error when it closes', async () => {

@@ -22,6 +22,7 @@ import {
   sendVerifySMSPin,
   validatePinNumber,
 } from 'app/store/user/actions';
+import { undoSignIn } from 'app/store/user/signInUndo';
 import type { SessionUser } from 'app/store/user/types';
 import { getRem } from 'app/utils/screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -49,6 +50,8 @@ async function agreeOrGoBack(user: SessionUser): Promise<SessionUser> {
   try {
     await recordAgreement(user);
   } catch {
+    // The sign-in fails: the tokens it stored go again.
+    await undoSignIn(user);
     setTimeout(backToLogin, AGREEMENT_FAILURE_DELAY_MS);
     throw new Error(AGREEMENT_SAVE_FAILED);
   }

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { setPortalOpener, setSmsListenerRemover } from 'app/services/bridge/laterHooks';
 import { addAppEventListener, APP_EVENTS } from 'app/services/events';
+import { requestPool } from 'app/services/http/client';
 import { ADMIN_TOKEN_KEY } from 'app/services/token/adminToken';
 import {
   getAccessTokenFromKeychain,
@@ -25,9 +26,11 @@ import {
   tokenOf,
 } from 'app/store/user/sessionTesting';
 import { renderWithProviders } from 'app/testing/render';
+import { HttpTransportError } from 'platform';
 import { installTestPlatform, TEST_CONFIG, type TestPlatform } from 'platform/testing';
 import type { MemoryWebViewInstance } from 'platform/webView/memory';
 
+import { SIGN_OUT_BACKEND_WAIT_MS } from './hostBridge';
 import { WebViewForRN } from './WebViewForRN';
 
 const BUNDLE_PAGE = 'file:///data/documents/static.bundle/index.html';
@@ -205,8 +208,13 @@ describe('keys the host echoes', () => {
     phone.http.on('POST', '/api/super-admin/login-application/7/login/', {
       json: { jwt_token: borrowed },
     });
+    // The rest of the chain, which the sign-in needs to go through.
+    phone.http.on('POST', '/api/device', { json: {} });
+    phone.http.on('GET', '/api/user/me', { json: {} });
+    phone.http.on('GET', '/api/toggles', { json: { dealerIntegrationToggles: [] } });
+    phone.http.on('GET', '/api/groups/dealer-group', { json: { name: '' } });
     await send(text('LOGIN_APPLICATION', 7));
-    await eventually(() => sent(phone.http).includes('GET /api/token/parse'));
+    await eventually(() => sent(phone.http).includes('GET /api/groups/dealer-group'));
     expect(sent(phone.http).slice(0, 2)).toEqual([
       `DELETE /api/device/${phone.push.clientId}`,
       'POST /api/super-admin/login-application/7/login/',
@@ -314,6 +322,55 @@ describe('LOGOUT', () => {
     expect(stopped).toBe(1);
     expect(view.posts).toEqual([text('LOGOUT')]);
     remove();
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the backend down',
+      () => phone.http.on('POST', '/api/logout', new HttpTransportError('network', 'refused')),
+    ],
+    [
+      'the phone offline',
+      () => {
+        const offline = new HttpTransportError('network', 'offline');
+        phone.http.on('DELETE', `/api/device/${phone.push.clientId}`, offline);
+        phone.http.on('POST', '/api/logout', offline);
+      },
+    ],
+    [
+      'the backend refusing',
+      () => phone.http.on('POST', '/api/logout', { status: 500, json: { error_code: 'oops' } }),
+    ],
+  ])('signs out on the phone all the same with %s, and logs why', async (_case, arrange) => {
+    arrange();
+    await phone.credentials.setInternetCredentials(
+      'com.solvane.kavri',
+      'isLoggedInByLoginApplication',
+      'true',
+    );
+    await send(text('LOGOUT'));
+    await eventually(() => nav.names()[0] === 'login');
+    expect(nav.top()).toEqual({ name: 'login', params: { isLogout: true } });
+    expect(await getAccessTokenFromKeychain()).toBe('');
+    expect(phone.credentials.internet.get('com.solvane.kavri')?.password).toBe('false');
+    expect(phone.nativeLog.lines.join('\n')).toContain('LOGOUT: the backend did not sign out');
+  });
+
+  it('signs out on the phone when the backend keeps the sign-out waiting, and drops that request', async () => {
+    phone.http.on('POST', '/api/logout', () => new Promise(() => undefined));
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      await send(text('LOGOUT'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SIGN_OUT_BACKEND_WAIT_MS);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    await eventually(() => nav.names()[0] === 'login');
+    // Dropped, so its answer can never sign out a session that starts after this one.
+    expect(requestPool.size).toBe(0);
+    expect(await getAccessTokenFromKeychain()).toBe('');
   });
 
   it('returns an operations user to the own account without the backend sign-out (token pair off)', async () => {

@@ -16,6 +16,7 @@ import { parsePageMessage, replyText } from 'app/services/bridge/message';
 import { isAppPageAddress } from 'app/services/bridge/origins';
 import { saveImageToLibrary } from 'app/services/bridge/saveImage';
 import { APP_EVENTS, emitAppEvent } from 'app/services/events';
+import { requestPool } from 'app/services/http/client';
 import { deleteAdminToken, getAdminToken } from 'app/services/token/adminToken';
 import {
   getRefreshTokenFromKeychain,
@@ -34,6 +35,7 @@ import {
   postLogin,
   preLogout,
   saveToken,
+  signOutOnPhone,
   updateTokenPair,
 } from 'app/store/user/actions';
 import { getPlatform } from 'platform';
@@ -95,11 +97,56 @@ async function changeGroup(value: unknown, id: unknown, context: HostContext): P
   reply(context, id, answer.jwtToken);
 }
 
-/** Back to the sign-in, with the identity provider's logout page for it to show. */
+/** How long a sign-out waits for the backend before it signs out on the phone alone. */
+export const SIGN_OUT_BACKEND_WAIT_MS = 5000;
+
+const reasonOf = (failure: unknown): string => {
+  if (failure instanceof Error) return failure.message;
+  // A failure record: its status and code say enough, and carry nothing secret.
+  const { status, error_code: code } = recordOf(failure);
+  if (typeof status === 'number' || typeof code === 'string')
+    return `status ${typeof status === 'number' ? status : '-'} ${typeof code === 'string' ? code : '-'}`;
+  return String(failure);
+};
+
+/**
+ * Back to the sign-in, with the identity provider's logout page for it to show. The user
+ * asked to leave, so they leave whatever the backend answers: when the backend sign-out
+ * fails or takes too long, the phone signs out alone (an unbinding still under way ends
+ * by itself later) and the failure is logged.
+ */
 async function plainSignOut(dispatch: AppDispatch): Promise<void> {
-  await dispatch(unbindDevice()).catch(ignore);
-  const answer = await dispatch(logout());
-  navigate('login', { isLogout: true, ssoLogoutUrl: answer.url }, 'replace');
+  let gaveUp = false;
+  let signingOut = false;
+  const backend = (async () => {
+    await dispatch(unbindDevice()).catch((error: unknown) =>
+      log.warn(`LOGOUT: the phone could not be unbound: ${reasonOf(error)}`),
+    );
+    if (gaveUp) throw new Error('no answer in time');
+    signingOut = true;
+    return dispatch(logout());
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer in time')), SIGN_OUT_BACKEND_WAIT_MS);
+  });
+  let ssoLogoutUrl: string | undefined;
+  try {
+    ssoLogoutUrl = (await Promise.race([backend, late])).url;
+  } catch (failure) {
+    gaveUp = true;
+    log.warn(
+      `LOGOUT: the backend did not sign out (${reasonOf(failure)}); signed out on the phone`,
+    );
+    // A sign-out request still on its way must not end a later session when it comes back.
+    if (signingOut) requestPool.clear();
+    backend.catch(ignore);
+    await signOutOnPhone();
+    dispatch(updateTokenPair('', ''));
+  } finally {
+    clearTimeout(timer);
+  }
+  navigate('login', { isLogout: true, ssoLogoutUrl }, 'replace');
 }
 
 async function signOut(_value: unknown, _id: unknown, { dispatch }: HostContext): Promise<void> {
@@ -178,7 +225,7 @@ const WORK: Readonly<Record<HostKey, KeyWork>> = {
     }
   },
   [HOST_KEYS.ROUTER]: route,
-  [HOST_KEYS.LOGOUT]: signOut,
+  [HOST_KEYS.LOGOUT]: (value, id, context) => maskResult(signOut(value, id, context)),
   [HOST_KEYS.BACK]: (_v, _i, context) => context.webView()?.goBack(),
   [HOST_KEYS.RESET_BADGE]: () => {
     const { push, alertAndroid } = getPlatform();

@@ -55,16 +55,25 @@ export function buildSessionStorageData(inputs: StartupInputs): SessionStorageDa
 /**
  * Sets `deviceReady`, `changeEnvironmentForVerify` and `sessionStorageData` in the page and
  * fires its "deviceReady" event. Every value goes in as a JSON literal, so no text of the
- * record (a path, a token) can end the literal or the script.
+ * record (a path, a token) can end the literal or the script. The web view runs the script
+ * in whatever document it shows, so the tokens go in only when the page's own origin is one
+ * of `tokenOrigins`; a page the app's page navigated to elsewhere gets empty token fields.
  */
 export function buildStartupScript(
   data: SessionStorageData,
   changeEnvironmentForVerify: boolean | undefined,
+  tokenOrigins: readonly string[],
 ): string {
+  const withoutTokens: SessionStorageData = { ...data, token: '', refresh_token: '' };
   return `(function () {
+  var data = ${scriptLiteral(withoutTokens)};
+  if (${scriptLiteral(tokenOrigins)}.indexOf(window.location.origin) !== -1) {
+    data.token = ${scriptLiteral(data.token)};
+    data.refresh_token = ${scriptLiteral(data.refresh_token)};
+  }
   window.deviceReady = true;
   window.changeEnvironmentForVerify = ${scriptLiteral(changeEnvironmentForVerify)};
-  window.sessionStorageData = ${scriptLiteral(data)};
+  window.sessionStorageData = data;
   var event;
   try {
     event = new Event('deviceReady');
@@ -73,6 +82,15 @@ export function buildStartupScript(
     event.initEvent('deviceReady', true, true);
   }
   window.dispatchEvent(event);
+})();
+true;`;
+}
+
+/** A push client id that came after the page had loaded without one. */
+export function buildClientIdScript(clientId: string): string {
+  return `(function () {
+  var data = window.sessionStorageData;
+  if (data && typeof data === 'object') data.clientID = ${scriptLiteral(JSON.stringify(clientId))};
 })();
 true;`;
 }

@@ -10,6 +10,7 @@ import type * as GlobalStore from 'app/store/globalStore';
 import type { AppStore } from 'app/store/types';
 import { loadOverStandIns, setUpStandInBackends } from 'app/testing/backend';
 import { oneSceneNavigator } from 'app/testing/navigator';
+import type { CredentialStoreApi } from 'platform/credentials/types';
 import { createNodeHttp } from 'platform/http/node';
 import type { HttpApi } from 'platform/http/types';
 
@@ -37,9 +38,40 @@ interface App {
   state: Record<string, unknown>;
 }
 
+const pause = (maxMs: number) =>
+  new Promise<void>(resolve => setTimeout(resolve, Math.random() * maxMs));
+
+/**
+ * A phone's keychain answers tens of milliseconds after it has acted (the answer crosses
+ * back to the script thread), so a read can report what was stored before a write that
+ * finished in the meantime.
+ */
+function slowDown(store: CredentialStoreApi, maxMs: number): void {
+  const methods = store as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  for (const name of Object.keys(methods)) {
+    const original = methods[name];
+    if (typeof original !== 'function') continue;
+    methods[name] = (...args: unknown[]) => {
+      const outcome = original.apply(store, args);
+      return pause(maxMs).then(() => outcome);
+    };
+  }
+}
+
+const slowHttp = (inner: HttpApi, maxMs: number): HttpApi => ({
+  request: async request => {
+    const response = await inner.request(request);
+    await pause(maxMs);
+    return response;
+  },
+});
+
 /** The app's modules over a phone whose configuration points at the stand-ins. */
-function loadApp(http: HttpApi = createNodeHttp()): App {
-  return loadOverStandIns(standIns, { http, keyValue: { ENABLED_AUTH_TOKEN_PAIR: 'true' } }, () => {
+function loadApp(http: HttpApi = createNodeHttp(), slowMs = 0): App {
+  const facility = slowMs ? slowHttp(http, slowMs) : http;
+  const options = { http: facility, keyValue: { ENABLED_AUTH_TOKEN_PAIR: 'true' } };
+  return loadOverStandIns(standIns, options, phone => {
+    if (slowMs) slowDown(phone.credentials, slowMs);
     const dispatched: unknown[] = [];
     const navigated: unknown[] = [];
     const state: Record<string, unknown> = { route: { currentScene: 'webview' } };
@@ -94,6 +126,28 @@ describe('the client against the stand-in backend', () => {
     expect([...sentWith]).toEqual([`Bearer ${stored.accessToken}`]);
     expect(answers.every(a => a.username === 'sc_zhang')).toBe(true);
     expect(app.dispatched).toEqual([{ type: 'LOGIN/UPDATE_TOKEN_PAIR', payload: stored }]);
+  });
+
+  it('renews once for 100 requests also when the keychain and the network take time', async () => {
+    const app = loadApp(createNodeHttp(), 50);
+    // Several rounds: the fault showed in about one run of four.
+    for (let round = 0; round < 5; round++) {
+      backend.app.requests.length = 0;
+      app.dispatched.length = 0;
+      await signInExpiring(app);
+
+      await Promise.all(
+        Array.from({ length: 100 }, () => app.client.fetch(`${backend.url}/api/whoami`, {}, NOW)),
+      );
+
+      expect(requestsTo(backend, '/api/v2/token/refresh')).toHaveLength(1);
+      const stored = await app.keychain.getTokenPairFromKeychain();
+      const sentWith = new Set(
+        requestsTo(backend, '/api/whoami').map(r => r.headers.authorization),
+      );
+      expect([...sentWith]).toEqual([`Bearer ${stored.accessToken}`]);
+      expect(app.dispatched).toEqual([{ type: 'LOGIN/UPDATE_TOKEN_PAIR', payload: stored }]);
+    }
   });
 
   it('uses the old token after a failed renewal, and the next call renews anew', async () => {

@@ -175,7 +175,7 @@ async function authorizationFor(url: string): Promise<Authorization> {
     !(await hasSuperAdminLoginContext())
   ) {
     try {
-      const renewed = await refreshTokenWithLock();
+      const renewed = await refreshTokenWithLock({ accessToken, refreshToken });
       return { value: bearer(renewed.accessToken), overridesCaller: true };
     } catch (error) {
       log.warn(`token renewal failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -80,3 +80,16 @@ export async function getLoginApplicationEntry(): Promise<StoredCredentials | nu
     return null;
   }
 }
+
+/** Puts the sign-in-application entry back as it was; null removes it. */
+export async function restoreLoginApplicationEntry(entry: StoredCredentials | null): Promise<void> {
+  if (!entry) {
+    await store().resetInternetCredentials(KEYCHAIN_INTERNET_SERVER_NAME);
+    return;
+  }
+  await store().setInternetCredentials(
+    KEYCHAIN_INTERNET_SERVER_NAME,
+    entry.username,
+    entry.password,
+  );
+}

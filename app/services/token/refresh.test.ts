@@ -77,6 +77,19 @@ describe('refreshTokenWithLock', () => {
     ]);
   });
 
+  it('hands a caller whose pair was renewed meanwhile the stored pair, without renewing again', async () => {
+    const held = await getTokenPairFromKeychain();
+    answerRefresh({ json: { jwtToken: tokenExpiringIn(3600), refreshToken: 'refresh-2' } });
+    const renewed = await refreshTokenWithLock(held);
+
+    await expect(refreshTokenWithLock(held)).resolves.toEqual(renewed);
+    expect(refreshRequests()).toHaveLength(1);
+
+    await saveAccessToken('');
+    await expect(refreshTokenWithLock(renewed)).rejects.toThrow('No access token');
+    expect(refreshRequests()).toHaveLength(1);
+  });
+
   it('lets the next call start a new renewal after a failed one', async () => {
     answerRefresh({ status: 500, json: { error_code: 'kavri_internal_error' } });
     await expect(refreshTokenWithLock()).rejects.toThrow('Token refresh failed');

@@ -10,7 +10,7 @@ import { getWebView, type WebViewHandle } from 'app/services/webViewHandle';
 import { getGlobalStore } from 'app/store/globalStore';
 import { getPlatform } from 'platform';
 
-import { getTokenUserName } from './jwt';
+import { getTokenUserName, isTokenExpiringSoon } from './jwt';
 import {
   getTokenPairFromKeychain,
   saveAccessToken,
@@ -22,22 +22,56 @@ export const REFRESH_PATH = '/api/v2/token/refresh';
 export const UPDATE_TOKEN_PAIR = 'LOGIN/UPDATE_TOKEN_PAIR';
 export const NO_REFRESH_TOKEN = 'No refresh token';
 export const TOKEN_REFRESH_FAILED = 'Token refresh failed';
+export const NO_ACCESS_TOKEN = 'No access token';
 
 // The renewal has no time-out of the client's; this only keeps a dead connection from
 // holding every waiting request for ever.
 const TRANSPORT_TIMEOUT_MS = 120000;
 
-let pending: Promise<TokenPair> | null = null;
+/** Renewals by the pair they renew ("" for "whatever is stored"); gone once settled. */
+const flights = new Map<string, Promise<TokenPair>>();
+/** The renewal started last while it runs: what a caller without a pair of its own joins. */
+let latest: Promise<TokenPair> | null = null;
+/** Renewals run one after the other, so each reads the store after the last one wrote it. */
+let lock: Promise<unknown> = Promise.resolve();
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function refreshTokenWithLock(): Promise<TokenPair> {
-  if (!pending) {
-    pending = renew().finally(() => {
-      pending = null;
-    });
+const keyOf = (pair: TokenPair) => JSON.stringify([pair.accessToken, pair.refreshToken]);
+
+/**
+ * Renews the stored pair, once for all callers at a time. `held` is the pair the caller read
+ * and found about to expire: a caller whose pair is no longer the stored one (a renewal
+ * finished after it read the store) gets the stored pair instead of renewing it again,
+ * which would spend the new refresh token and put a second access token out. Without
+ * `held` the caller joins the renewal under way, or renews whatever is stored.
+ */
+export function refreshTokenWithLock(held?: TokenPair): Promise<TokenPair> {
+  if (!held && latest) return latest;
+  const key = held ? keyOf(held) : '';
+  const running = flights.get(key);
+  if (running) return running;
+
+  const flight = lock.then(() => renewUnlessRenewed(held));
+  const settled = () => {
+    if (flights.get(key) === flight) flights.delete(key);
+    if (latest === flight) latest = null;
+  };
+  flight.then(settled, settled);
+  lock = flight.catch(() => undefined);
+  flights.set(key, flight);
+  latest = flight;
+  return flight;
+}
+
+async function renewUnlessRenewed(held: TokenPair | undefined): Promise<TokenPair> {
+  const stored = await getTokenPairFromKeychain();
+  if (held && keyOf(held) !== keyOf(stored)) {
+    // Signed out meanwhile: nothing to hand on, and no renewal to bring the session back.
+    if (!stored.accessToken) throw new Error(NO_ACCESS_TOKEN);
+    if (!isTokenExpiringSoon(stored.accessToken)) return stored;
   }
-  return pending;
+  return renew(stored);
 }
 
 /** A JS text literal for a script: JSON, with the two line separators JSON leaves raw. */
@@ -76,8 +110,7 @@ function tellPage(webView: WebViewHandle | null, pair: TokenPair): void {
   if (origins.length) webView.injectJavaScript(buildTokenUpdateScript(origins, pair));
 }
 
-async function renew(): Promise<TokenPair> {
-  const stored = await getTokenPairFromKeychain();
+async function renew(stored: TokenPair): Promise<TokenPair> {
   if (!stored.refreshToken) throw new Error(NO_REFRESH_TOKEN);
 
   const response = await getPlatform().http.request({

@@ -1,6 +1,6 @@
 import { changeEnvironmentForVerify, setChangeEnvironmentForVerify } from 'app/config/nativeConfig';
 import { ABANDONED_ERROR_CODE } from 'app/services/http/failure';
-import { getPlatform } from 'platform';
+import { getPlatform, HttpTransportError } from 'platform';
 import { TEST_PUSH_CLIENT_ID } from 'platform/push/memory';
 import { installTestPlatform, type TestPlatform } from 'platform/testing';
 
@@ -284,6 +284,65 @@ describe('single sign-on', () => {
   );
 });
 
+describe('a sign-in is all or nothing', () => {
+  const offline = () => new HttpTransportError('network', 'offline');
+  /** Fails the credential store's writes of one internet credential. */
+  const failWritesOf = (server: string) => {
+    const store = phone.credentials;
+    const write = store.setInternetCredentials.bind(store);
+    store.setInternetCredentials = (name, ...rest) =>
+      name === server ? Promise.reject(new Error('keychain busy')) : write(name, ...rest);
+  };
+
+  it.each<[string, () => void]>([
+    ['storing the refresh token', () => failWritesOf('kavri_refresh_token')],
+    ['storing the sign-in-application flag', () => failWritesOf('com.solvane.kavri')],
+    ['reading the user', () => phone.http.on('GET', '/api/token/parse', offline())],
+    [
+      'the role check, with the backend unreachable for the sign-out',
+      () => {
+        phone.http.on('DELETE', `/api/device/${TEST_PUSH_CLIENT_ID}`, offline());
+        phone.http.on('POST', '/api/logout', offline());
+      },
+    ],
+    ['fetching the toggles', () => phone.http.on('GET', '/api/toggles', offline())],
+  ])('a failure at %s leaves the credential store as it was', async (step, fail) => {
+    await getPlatform().credentials.setInternetCredentials('kavri_refresh_token', 'token', 'r-old');
+    tokenPairOn();
+    const user = step.startsWith('the role check') ? SUN : ZHANG;
+    fail();
+    phone.http.on('POST', '/api/v2/token', { json: { jwt_token: user, refresh_token: 'r-new' } });
+
+    const done = rec.store.dispatch(postLogin(rec.store.dispatch(requestToken(PASSWORD_REQUEST))));
+    await done.catch(() => undefined);
+    await eventually(
+      () => storedAccessToken() === undefined && storedRefreshToken() === 'r-old',
+      'the entries put back',
+    );
+    expect(storedFlag()).toBeUndefined();
+    expect(nav.names()).toEqual(['login']);
+    expect(rec.store.getState().user.token).toBe('');
+  });
+
+  it('a consent that is not recorded at single sign-on leaves no token', async () => {
+    phone.http.on('POST', '/api/sso/token', { json: { jwtToken: ZHANG } });
+    phone.http.on('POST', '/api/abm/user-agreements', offline());
+    await expect(rec.store.dispatch(loginByOpenIdCode('abc'))).rejects.toBe(
+      'agree_privacy_policy_failed',
+    );
+    expect(storedAccessToken()).toBeUndefined();
+    expect(storedFlag()).toBeUndefined();
+  });
+
+  it('keeps what a sign-in stored once the app has opened', async () => {
+    phone.http.on('POST', '/api/token', { json: { jwt_token: ZHANG } });
+    await rec.store.dispatch(postLogin(rec.store.dispatch(requestToken(PASSWORD_REQUEST))));
+    await eventually(() => nav.names().join() === 'webview', 'the web app host');
+    expect(storedAccessToken()).toBe(ZHANG);
+    expect(storedFlag()).toBe('false');
+  });
+});
+
 describe('what follows a sign-in', () => {
   const signInAs = (token: string) => {
     phone.http.on('POST', '/api/token', { json: { jwt_token: token } });
@@ -355,11 +414,11 @@ describe('what follows a sign-in', () => {
     ]);
   });
 
-  it('stops without signing out or telling when the phone cannot be unbound', async () => {
+  it('stops without signing out on the backend or telling when the phone cannot be unbound, and keeps no token', async () => {
     phone.push.failWith = new Error('push not ready');
     await signInAs(SUN);
     expect(sent(phone.http)).not.toContain('POST /api/logout');
-    expect(storedAccessToken()).toBe(SUN);
+    expect(storedAccessToken()).toBeUndefined();
     expect(phone.alert.calls).toEqual([]);
   });
 

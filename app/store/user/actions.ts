@@ -10,6 +10,7 @@
    failures travel as the backend's records, flags or fixed texts, as the slices read them */
 import { CommonActions } from '@react-navigation/native';
 import { ERROR_CODES, ERROR_MESSAGES, LOGIN, USER_ROLES } from 'app/config/constants';
+import { log } from 'app/config/logger';
 import { backWithRefresh, getNavigator, navigate } from 'app/navigation/navigator';
 import { CLIENT_TYPE } from 'app/services/api/common';
 import { loginByLoginApplicationId } from 'app/services/api/loginApplication';
@@ -65,6 +66,7 @@ import { fetchFeatureToggles } from '../toggle/actions';
 import type { AppDispatch, AppThunk, RootState } from '../types';
 import { DEFAULT_ALERT_BUTTON, showAlert, showStatusBar, underLoadingMask } from './feedback';
 import { clearEnvironmentForVerify, recordAgreement, redirectToHomePageByRole } from './loginUtils';
+import { asOneSignIn, endSignIn, undoSignIn } from './signInUndo';
 import type { SessionUser, TokenCarrier, VerificationCodeImage } from './types';
 
 const type = createActionPrefix('LOGIN');
@@ -116,21 +118,25 @@ function isTokenPairOn(getState: () => RootState): boolean {
 /** Clears the login error text. */
 export const resetErrorMessage = createAction(type('RESET_LOGIN_ERROR_MESSAGE'));
 
-async function signInWith(getState: () => RootState, request: LoginRequest): Promise<SessionUser> {
-  if (!isTokenPairOn(getState)) {
-    const accessToken = tokenIn(await requestTokenCall(request), 'jwt_token');
+function signInWith(getState: () => RootState, request: LoginRequest): Promise<SessionUser> {
+  return asOneSignIn(async beforeWrites => {
+    if (!isTokenPairOn(getState)) {
+      const accessToken = tokenIn(await requestTokenCall(request), 'jwt_token');
+      await beforeWrites();
+      await saveAccessToken(accessToken);
+      await saveLoggedInByLoginApplication(false);
+      return readUser(accessToken);
+    }
+    const answer = await requestTokenV2(request);
+    const accessToken = tokenIn(answer, 'jwt_token');
+    await beforeWrites();
     await saveAccessToken(accessToken);
+    // An answer without a refresh token leaves the stored one as it is.
+    if (answer.refresh_token) await saveRefreshToken(answer.refresh_token);
     await saveLoggedInByLoginApplication(false);
-    return readUser(accessToken);
-  }
-  const answer = await requestTokenV2(request);
-  const accessToken = tokenIn(answer, 'jwt_token');
-  await saveAccessToken(accessToken);
-  // An answer without a refresh token leaves the stored one as it is.
-  if (answer.refresh_token) await saveRefreshToken(answer.refresh_token);
-  await saveLoggedInByLoginApplication(false);
-  const user = await readUser(accessToken);
-  return { ...user, refreshToken: answer.refresh_token, accessToken };
+    const user = await readUser(accessToken);
+    return { ...user, refreshToken: answer.refresh_token, accessToken };
+  });
 }
 
 /** Password or SMS sign-in; the result is the signed-in user. */
@@ -208,6 +214,25 @@ async function signOut(): Promise<LogoutAnswer> {
   return answer;
 }
 
+/**
+ * The phone's part of a sign-out on its own, for a sign-out the user asked for that the
+ * backend did not take (down, offline): the access token and the flags go all the same.
+ * Each step is tried whatever the one before it did; a failure is logged.
+ */
+export async function signOutOnPhone(): Promise<void> {
+  try {
+    await clearAccessToken();
+  } catch (error) {
+    log.error(`sign-out: the access token could not be removed: ${messageOf(error)}`);
+  }
+  try {
+    await saveLoggedInByLoginApplication(false);
+  } catch (error) {
+    log.error(`sign-out: the sign-in-application flag could not be written: ${messageOf(error)}`);
+  }
+  clearEnvironmentForVerify();
+}
+
 /** The `user` slice drops the user id and the refresh token on this action itself. */
 export const logout = createAction(type('LOGOUT'), (): Promise<LogoutAnswer> => signOut());
 
@@ -273,23 +298,24 @@ export const validatePinNumber = createAction(
   AUTO_DISPATCH_RESULT,
 );
 
-async function ssoSignInWith(
-  getState: () => RootState,
-  request: SsoTokenRequest,
-): Promise<SessionUser> {
-  if (!isTokenPairOn(getState)) {
-    const accessToken = tokenIn(await getToken(request), 'jwtToken');
+function ssoSignInWith(getState: () => RootState, request: SsoTokenRequest): Promise<SessionUser> {
+  return asOneSignIn(async beforeWrites => {
+    if (!isTokenPairOn(getState)) {
+      const accessToken = tokenIn(await getToken(request), 'jwtToken');
+      await beforeWrites();
+      await saveAccessToken(accessToken);
+      await saveLoggedInByLoginApplication(false);
+      return readUser(accessToken);
+    }
+    const answer: SsoTokenAnswer = await getTokenByOpenIdCodeV2(request);
+    const accessToken = tokenIn(answer, 'jwtToken');
+    await beforeWrites();
     await saveAccessToken(accessToken);
+    if (answer.refreshToken) await saveRefreshToken(answer.refreshToken);
     await saveLoggedInByLoginApplication(false);
-    return readUser(accessToken);
-  }
-  const answer: SsoTokenAnswer = await getTokenByOpenIdCodeV2(request);
-  const accessToken = tokenIn(answer, 'jwtToken');
-  await saveAccessToken(accessToken);
-  if (answer.refreshToken) await saveRefreshToken(answer.refreshToken);
-  await saveLoggedInByLoginApplication(false);
-  const user = await readUser(accessToken);
-  return { ...user, refreshToken: answer.refreshToken };
+    const user = await readUser(accessToken);
+    return { ...user, refreshToken: answer.refreshToken };
+  });
 }
 
 /** Trades the identity provider's code (and the PIN, when one was asked for) for the user. */
@@ -324,6 +350,7 @@ async function ssoSignInAndAgree(dispatch: AppDispatch, code: string): Promise<v
       try {
         await recordAgreement(user);
       } catch {
+        await undoSignIn(user);
         throw ERROR_CODES.AGREE_PRIVACY_POLICY_FAILED;
       }
       return user;
@@ -351,18 +378,24 @@ export const loginByOpenIdCode = createThunkAction(
   AUTO_DISPATCH_RESULT,
 );
 
-async function enterLoginApplication(getState: () => RootState, id: Id): Promise<SessionUser> {
-  const { roleCode, token } = getState().user;
-  if (roleCode === USER_ROLES.SERVICE_OPERATIONS) {
-    // The way back to the operations user's own session; the slice may not hold the
-    // token yet (token pair off), the credential store does.
-    await setAdminToken(token || (await getAccessTokenFromKeychain()));
-  }
-  const accessToken = tokenIn(await loginByLoginApplicationId(id), 'jwt_token');
-  await saveLoggedInByLoginApplication(true);
-  await saveAccessToken(accessToken);
-  navigate(LOGIN, undefined, 'replace');
-  return readUser(accessToken);
+function enterLoginApplication(getState: () => RootState, id: Id): Promise<SessionUser> {
+  return asOneSignIn(
+    async beforeWrites => {
+      const { roleCode, token } = getState().user;
+      await beforeWrites();
+      if (roleCode === USER_ROLES.SERVICE_OPERATIONS) {
+        // The way back to the operations user's own session; the slice may not hold the
+        // token yet (token pair off), the credential store does.
+        await setAdminToken(token || (await getAccessTokenFromKeychain()));
+      }
+      const accessToken = tokenIn(await loginByLoginApplicationId(id), 'jwt_token');
+      await saveLoggedInByLoginApplication(true);
+      await saveAccessToken(accessToken);
+      navigate(LOGIN, undefined, 'replace');
+      return readUser(accessToken);
+    },
+    { withAdminToken: true },
+  );
 }
 
 /** An operations user enters the session of an approved login application's user. */
@@ -402,6 +435,12 @@ async function enterApp(dispatch: AppDispatch, user: SessionUser): Promise<void>
   redirectToHomePageByRole(user.role_code, user.privilege_codes);
 }
 
+/** The chain stopped: neither the phone nor the slice keeps the sign-in's tokens. */
+async function abandonSignIn(dispatch: AppDispatch, user: SessionUser): Promise<void> {
+  await undoSignIn(user);
+  dispatch(updateTokenPair('', ''));
+}
+
 async function runPostLogin(dispatch: AppDispatch, pending: PromiseLike<SessionUser>) {
   let user: SessionUser;
   try {
@@ -414,12 +453,21 @@ async function runPostLogin(dispatch: AppDispatch, pending: PromiseLike<SessionU
     await dispatch(validateUserRole(user));
   } catch {
     await signOutWithoutMobileRole(dispatch);
+    // Also when the sign-out could not reach the backend: the phone keeps nothing of it.
+    await abandonSignIn(dispatch, user);
     return;
   }
   dispatch(bindDevice()).catch(ignore);
   dispatch(getUserCECId()).catch(ignore);
-  // The chain goes on by itself; a failed toggle fetch ends it where it is.
-  enterApp(dispatch, user).catch(ignore);
+  // The chain goes on by itself; a failed toggle fetch ends it where it is, and the user,
+  // still at the sign-in, keeps no token of it.
+  enterApp(dispatch, user).then(
+    () => endSignIn(user),
+    async (failure: unknown) => {
+      log.warn(`sign-in stopped before the app opened: ${messageOf(failure)}`);
+      await abandonSignIn(dispatch, user);
+    },
+  );
 }
 
 /**
