@@ -11,6 +11,7 @@ import { TopLayerHost } from 'app/components/topLayer/TopLayerHost';
 import { IS_IOS } from 'app/config/build';
 import { IS_IPHONEX } from 'app/config/constants';
 import { AppBundleWrapper } from 'app/containers/bundleUpdater';
+import { Portals } from 'app/containers/portals';
 import { Splash } from 'app/containers/splash/Splash';
 import { AppRouter } from 'app/navigation/AppRouter';
 import { reducerCreate } from 'app/navigation/reducerCreate';
@@ -39,6 +40,7 @@ function MainTree() {
       <KeepAwake />
       <AppBundleWrapper />
       <CustomDialog />
+      <Portals />
     </DialogProvider>
   );
 }
