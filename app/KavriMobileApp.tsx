@@ -7,6 +7,7 @@
 import { CustomDialog, DialogProvider } from 'app/components/dialog';
 import { KeepAwake } from 'app/components/keepAwake/KeepAwake';
 import { maskResult } from 'app/components/mask';
+import { Notification } from 'app/components/notification';
 import { TopLayerHost } from 'app/components/topLayer/TopLayerHost';
 import { IS_IOS } from 'app/config/build';
 import { IS_IPHONEX } from 'app/config/constants';
@@ -38,6 +39,7 @@ function MainTree() {
         <AppRouter createReducer={reducerCreate} />
       </View>
       <KeepAwake />
+      <Notification />
       <AppBundleWrapper />
       <CustomDialog />
       <Portals />
