@@ -5,6 +5,7 @@
  */
 import type { Frame, FrameLocator } from 'playwright-core';
 
+import { DEVICE_PRESETS } from '../platform/host/deviceSettings';
 import { openSignedIn, type Session } from './harness';
 
 let session: Session;
@@ -138,4 +139,25 @@ test('the knowledge overlay shows the knowledge base with its token', async () =
   await sendFromPage(session, 'SHOW_PORTAL', { name: 'KNOWLEDGE' });
   await page.getByTestId('token-state').and(page.locator('[data-state="received"]')).waitFor();
   expect(tokenRequests(session).length).toBe(requests + 1);
+});
+
+test.each(['ios', 'terminal'])('both overlays fit the %s preset’s screen', async preset => {
+  ({ session } = await openSignedIn({ device: DEVICE_PRESETS[preset] }));
+  const { phone } = session;
+  await sendFromPage(session, 'SHOW_PORTAL', { name: 'AI_ANALYSIS', leadId: 'L-1001' });
+  const page = aiPage(phone);
+  await page.getByTestId('token-state').and(page.locator('[data-state="received"]')).waitFor();
+  await phone.getByTestId('ai-analysis-header').click();
+  await phone.locator('[data-testid="ai-analysis-visits"][aria-busy="false"]').waitFor();
+  await session.screenshot(`portal-ai-analysis-${preset}`);
+  await phone.getByTestId('ai-analysis-dismiss').click();
+  await phone.getByTestId('ai-analysis-nav-back').click();
+
+  await sendFromPage(session, 'SHOW_PORTAL', { name: 'KNOWLEDGE' });
+  const knowledge = knowledgePage(phone);
+  await knowledge
+    .getByTestId('token-state')
+    .and(knowledge.locator('[data-state="received"]'))
+    .waitFor();
+  await session.screenshot(`portal-knowledge-${preset}`);
 });

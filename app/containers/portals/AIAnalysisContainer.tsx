@@ -35,6 +35,9 @@ export const PAGE_SETTINGS: Partial<WebViewProps> = Object.freeze({
   cacheEnabled: true,
 });
 
+/** The bar above already keeps the page clear of the status bar. */
+export const NO_TOP_INSET = Object.freeze({ paddingTop: 0 });
+
 /** Where the visit panel hangs from, below the bar and the header. */
 const PANEL_TOP = IS_IPHONEX ? 118 - 24 : IS_IOS ? 94 : 66;
 
@@ -85,6 +88,7 @@ export function AIAnalysisContainer({
           onMessage={event => screen.onMessage(event.data)}
           extraProps={{ ...PAGE_SETTINGS, onNavigationStateChange }}
           enableBackAndroid
+          containerStyles={NO_TOP_INSET}
         />
       </>
     );

@@ -267,6 +267,24 @@ describe('the knowledge overlay', () => {
   });
 });
 
+describe('a page that sends the user to a login address', () => {
+  it.each([
+    ['the AI analysis', 'ai-analysis-webview-webview', () => showAIAnalysis('A')],
+    ['the knowledge base', 'knowledge-webview-webview', async () => showGlobalKnowledge()],
+  ])('rebuilds %s screen, which fetches its token again', async (_case, testID, show) => {
+    await renderWithProviders(<Portals />);
+    await act(async () => {
+      await show();
+    });
+    const views = () => phone.webView.all().filter(v => v.props.testID === testID);
+    await waitFor(() => expect(views()).toHaveLength(1));
+    const requests = tokenRequests().length;
+    await act(async () => views()[0].navigate('https://sso.kavri.test/login?next=%2F'));
+    await waitFor(() => expect(views()).toHaveLength(2));
+    expect(tokenRequests().length).toBe(requests + 1);
+  });
+});
+
 describe('the token scripts', () => {
   const values = { token: 'Bearer "x"</script>', origin: 'https://ai.kavri.test', label: 'AI' };
 
