@@ -8,6 +8,7 @@ import { renderWithProviders } from 'app/testing/render';
 import { PUSH_CONSTANTS, type PushNotification } from 'platform/push/types';
 import { installTestPlatform, type TestPlatform } from 'platform/testing';
 
+import type * as Handling from './handleNotification';
 import { Notification } from './Notification';
 
 const { RECEIVED_REMOTE_NOTIFICATION: RECEIVED, CLICKED_NOTIFICATION: CLICKED } =
@@ -129,4 +130,19 @@ it('ends both subscriptions when it closes', async () => {
   expect(phone.push.listenerCount(RECEIVED) + phone.push.listenerCount(CLICKED)).toBe(2);
   await act(async () => unmount());
   expect(phone.push.listenerCount(RECEIVED) + phone.push.listenerCount(CLICKED)).toBe(0);
+});
+
+it('leaves an offline notification’s prompt to iOS itself', async () => {
+  let handling: typeof Handling | undefined;
+  let ios: TestPlatform | undefined;
+  jest.isolateModules(() => {
+    ios = jest
+      .requireActual<typeof import('platform/testing')>('platform/testing')
+      .installTestPlatform({ device: { os: 'ios' } });
+    handling = jest.requireActual<typeof Handling>('./handleNotification');
+  });
+  await handling?.playVoicePrompt(notification(LEAD, { isOffLine: true }));
+  expect(ios?.sound.played).toEqual([]);
+  await handling?.playVoicePrompt(notification(LEAD));
+  expect(ios?.sound.played).toEqual(['voice_new_lead.wav']);
 });
