@@ -4,6 +4,7 @@
  * builds it anew, with fresh state.
  */
 import { IS_IPHONEX } from 'app/config/constants';
+import { getPlatform } from 'platform';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -72,6 +73,15 @@ export function GenericPortal<D>({
   useEffect(() => {
     ready.current?.({ show, hide, refresh, isVisible, data });
   }, [show, hide, refresh, isVisible, data]);
+
+  // While shown, the back button closes the overlay rather than acting on the scene below.
+  useEffect(() => {
+    if (!isVisible) return undefined;
+    return getPlatform().hardwareBack.addListener(() => {
+      hide();
+      return true;
+    });
+  }, [isVisible, hide]);
 
   if (shouldRender && !shouldRender(data, isVisible)) return null;
   return (

@@ -152,6 +152,22 @@ describe('the AI analysis overlay', () => {
     await waitFor(() => expect(aiViews()).toHaveLength(3));
   });
 
+  it('closes on the back button while shown, and leaves the button alone once hidden', async () => {
+    await renderWithProviders(<Portals />);
+    await open('A');
+    let consumed = false;
+    await act(async () => {
+      consumed = phone.hardwareBack.press();
+    });
+    expect(consumed).toBe(true);
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('portal-ai-analysis', { includeHiddenElements: true }),
+      ).not.toBeVisible(),
+    );
+    expect(phone.hardwareBack.press()).toBe(false);
+  });
+
   it('shows the overlay for an empty lead id without fetching visits', async () => {
     await renderWithProviders(<Portals />);
     await open('');
@@ -253,7 +269,9 @@ describe('the knowledge overlay', () => {
     let first: Promise<void> = Promise.resolve();
     await act(async () => {
       first = view.emitMessage(expired, TEST_CONFIG.KNOWLEDGE_BASE_ADDRESS);
-      await waitFor(() => expect(tokenRequests()).toHaveLength(2));
+    });
+    await waitFor(() => expect(tokenRequests()).toHaveLength(2));
+    await act(async () => {
       await view.emitMessage(expired, TEST_CONFIG.KNOWLEDGE_BASE_ADDRESS);
     });
     expect(tokenRequests()).toHaveLength(2);
