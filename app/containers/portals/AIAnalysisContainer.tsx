@@ -61,7 +61,7 @@ export function AIAnalysisContainer({
 
   let body;
   if (error) {
-    body = <ValidationBar text={error} />;
+    body = isVisible ? <ValidationBar text={error} /> : null;
   } else if (!selected || conversations.length === 0 || !token) {
     body = (
       <View style={styles.waiting} testID="ai-analysis-waiting">
@@ -96,7 +96,8 @@ export function AIAnalysisContainer({
 
   return (
     <View style={styles.screen} testID="ai-analysis-screen">
-      <NavBar title="AI分析" onBack={back} testID="ai-analysis-nav" />
+      {/* Hidden, the screen keeps its page but shows no bar or notice a query could find. */}
+      {isVisible ? <NavBar title="AI分析" onBack={back} testID="ai-analysis-nav" /> : null}
       {body}
       {listOpen && conversations.length > 0 && !error ? (
         <VisitList

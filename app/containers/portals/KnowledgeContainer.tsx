@@ -21,7 +21,9 @@ export function KnowledgeContainer({ isVisible, onClose, onRefresh }: PortalCont
   };
 
   let body;
-  if (loading) body = <View style={styles.blank} testID="knowledge-loading" />;
+  // Hidden, the screen has dropped its token and page: nothing to show.
+  if (!isVisible) body = null;
+  else if (loading) body = <View style={styles.blank} testID="knowledge-loading" />;
   else if (failed || !token) body = <ValidationBar text={ERROR_MESSAGES.SYSTEM_ERROR} />;
   else
     body = (
@@ -44,7 +46,7 @@ export function KnowledgeContainer({ isVisible, onClose, onRefresh }: PortalCont
 
   return (
     <View style={styles.screen} testID="knowledge-screen">
-      <NavBar title="知识库" onBack={onClose} testID="knowledge-nav" />
+      {isVisible ? <NavBar title="知识库" onBack={onClose} testID="knowledge-nav" /> : null}
       {body}
     </View>
   );
