@@ -331,6 +331,30 @@ describe('the token scripts', () => {
     expect(posted).toEqual([JSON.stringify({ type: 'TOKEN_EXPIRED', source: 'SAAS' })]);
   });
 
+  it('hand a knowledge page still loading its token 300 ms after its load event', async () => {
+    jest.useFakeTimers();
+    const { page, posted, received } = pageAt('https://ai.kavri.test/');
+    try {
+      page.run('document.readyState = "loading";');
+      page.run(knowledgeStartupScript(values));
+      page.run('window.dispatchEvent(new Event("load"));');
+      jest.advanceTimersByTime(299);
+      await Promise.resolve();
+      expect(received).toEqual([]);
+      jest.advanceTimersByTime(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(async () => undefined);
+    expect(received).toEqual([{ type: 'TOKEN_TRANSFER', token: values.token }]);
+
+    // Run again after another load of the same document: still one forwarding listener.
+    page.run(knowledgeStartupScript(values));
+    page.run('window.postMessage({ type: "TOKEN_EXPIRED" }, "*")');
+    await act(async () => undefined);
+    expect(posted).toHaveLength(1);
+  });
+
   it.each([
     ['another origin', 'https://ai.kavri.test.evil.net/h5'],
     ['another port', 'https://ai.kavri.test:8443/h5'],
