@@ -7,10 +7,12 @@
 import { CustomDialog, DialogProvider } from 'app/components/dialog';
 import { KeepAwake } from 'app/components/keepAwake/KeepAwake';
 import { maskResult } from 'app/components/mask';
+import { Notification } from 'app/components/notification';
 import { TopLayerHost } from 'app/components/topLayer/TopLayerHost';
 import { IS_IOS } from 'app/config/build';
 import { IS_IPHONEX } from 'app/config/constants';
 import { AppBundleWrapper } from 'app/containers/bundleUpdater';
+import { Portals } from 'app/containers/portals';
 import { Splash } from 'app/containers/splash/Splash';
 import { AppRouter } from 'app/navigation/AppRouter';
 import { reducerCreate } from 'app/navigation/reducerCreate';
@@ -37,8 +39,10 @@ function MainTree() {
         <AppRouter createReducer={reducerCreate} />
       </View>
       <KeepAwake />
+      <Notification />
       <AppBundleWrapper />
       <CustomDialog />
+      <Portals />
     </DialogProvider>
   );
 }

@@ -30,6 +30,7 @@ import type { PhotoLibraryApi } from './photoLibrary/types';
 import type { PickerApi } from './picker/types';
 import type { PushApi } from './push/types';
 import type { SensitiveDataApi } from './sensitiveData/types';
+import type { SoundApi } from './sound/types';
 import type { StatusBarApi } from './statusBar/types';
 import type { TerminalScannerApi } from './terminalScanner/types';
 import type { TopLayerApi } from './topLayer/types';
@@ -62,6 +63,7 @@ export interface Platform {
   picker: PickerApi;
   push: PushApi;
   sensitiveData: SensitiveDataApi;
+  sound: SoundApi;
   statusBar: StatusBarApi;
   terminalScanner: TerminalScannerApi;
   topLayer: TopLayerApi;

@@ -31,6 +31,7 @@ import { createMemoryPhotoLibrary } from './photoLibrary/memory';
 import { createMemoryPicker } from './picker/memory';
 import { createMemoryPush } from './push/memory';
 import { createMemorySensitiveData } from './sensitiveData/memory';
+import { createMemorySound } from './sound/memory';
 import { createMemoryStatusBar } from './statusBar/memory';
 import { createMemoryTerminalScanner } from './terminalScanner/memory';
 import { createMemoryTopLayer } from './topLayer/memory';
@@ -92,6 +93,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     picker: createMemoryPicker(),
     push: createMemoryPush(options.pushClientId),
     sensitiveData: createMemorySensitiveData(),
+    sound: createMemorySound(),
     statusBar: createMemoryStatusBar(),
     terminalScanner: createMemoryTerminalScanner(),
     topLayer: createMemoryTopLayer(),

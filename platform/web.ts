@@ -27,6 +27,7 @@ import { createWebPhotoLibrary } from './photoLibrary/web';
 import { createWebPicker } from './picker/web';
 import { createWebPush } from './push/web';
 import { createWebSensitiveData } from './sensitiveData/web';
+import { createWebSound } from './sound/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebTerminalScanner } from './terminalScanner/web';
 import { createWebTopLayer } from './topLayer/web';
@@ -66,6 +67,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     picker: createWebPicker(),
     push: createWebPush(bus),
     sensitiveData: createWebSensitiveData(),
+    sound: createWebSound(bus),
     statusBar: createWebStatusBar(bus),
     terminalScanner: createWebTerminalScanner(bus),
     topLayer: createWebTopLayer(),

@@ -8,6 +8,8 @@ async function main() {
     appPort: port('KAVRI_PORT', 4000),
     backendPort: port('KAVRI_BACKEND_PORT', 4010),
     reviewPort: port('KAVRI_REVIEW_PORT', 4011),
+    aiPlatformPort: port('KAVRI_AIPLATFORM_PORT', 4012),
+    knowledgeBasePort: port('KAVRI_KNOWLEDGE_PORT', 4013),
     config: configFromEnvironment(),
   });
   console.log(`
@@ -16,6 +18,7 @@ KavriMobileApp is running.
   Open:             ${world.appUrl}/
   Stand-in backend: ${world.backend.url}   (review: ${world.review.url})
   Backend switches: POST ${world.backend.url}/__control/faults  e.g. [{"kind":"down"}]
+  AI platform:      ${world.aiPlatform.url}   Knowledge base: ${world.knowledgeBase.url}
 
 Press Ctrl+C to stop.`);
   const stop = async () => {

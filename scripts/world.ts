@@ -6,6 +6,7 @@
 import * as path from 'node:path';
 
 import { type RunningBackend, startBackend } from '../demo/backend/server';
+import { type RunningSaas, startSaas } from '../demo/outside/saas';
 import { type RunningOutside, startOutside } from '../demo/outside/server';
 import { type RunningAppServer, startAppServer } from '../platform/host/server';
 
@@ -15,6 +16,9 @@ export interface WorldOptions {
   reviewPort?: number;
   /** The stand-in outside service (a page of no origin of the brand's). */
   outsidePort?: number;
+  /** The stand-ins of the AI platform and the knowledge base, each on an origin of its own. */
+  aiPlatformPort?: number;
+  knowledgeBasePort?: number;
   /** Where the emulated phone keeps its files; reset by the panel's "Reinstall app". */
   dataDir?: string;
   /** Build configuration entries that override the stand-in addresses (e.g. a real backend). */
@@ -28,6 +32,8 @@ export interface World {
   backend: RunningBackend;
   review: RunningBackend;
   outside: RunningOutside;
+  aiPlatform: RunningSaas;
+  knowledgeBase: RunningSaas;
   app: RunningAppServer;
   config: Record<string, string>;
   close(): Promise<void>;
@@ -68,6 +74,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const backend = await startBackend({ port: options.backendPort ?? 0, name: 'production' });
   const review = await startBackend({ port: options.reviewPort ?? 0, name: 'review' });
   const outside = await startOutside({ port: options.outsidePort ?? 0 });
+  const aiPlatform = await startSaas('aiPlatform', { port: options.aiPlatformPort ?? 0 });
+  const knowledgeBase = await startSaas('knowledgeBase', { port: options.knowledgeBasePort ?? 0 });
   const config: Record<string, string> = {
     API_ADDRESS: backend.url,
     API_ADDRESS_FOR_VERIFY: review.url,
@@ -79,6 +87,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     IOS_DOWNLOAD_ADDRESS_FOR_VERIFY: `${review.url}/download/ios`,
     // The sign-in screen's sample download, from the stand-in rather than the internet.
     DOWNLOAD_DEMO_ADDRESS: `${backend.url}/static/documents/demo.pdf`,
+    SAAS_AIPLATFORM_ADDRESS: aiPlatform.url,
+    KNOWLEDGE_BASE_ADDRESS: `${knowledgeBase.url}/`,
     ...options.config,
   };
   const app = await startAppServer({
@@ -99,10 +109,19 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     backend,
     review,
     outside,
+    aiPlatform,
+    knowledgeBase,
     app,
     config,
     async close() {
-      await Promise.all([app.close(), backend.close(), review.close(), outside.close()]);
+      await Promise.all([
+        app.close(),
+        backend.close(),
+        review.close(),
+        outside.close(),
+        aiPlatform.close(),
+        knowledgeBase.close(),
+      ]);
     },
   };
 }

@@ -9,11 +9,16 @@ export interface MemoryPush extends PushApi {
   initialNotification: PushNotification | null;
   readonly badge: { count: number };
   readonly aliases: Set<string>;
+  /** Plays the push service: delivers a notification to the listeners of an event. */
+  emit(event: string, notification: PushNotification): void;
+  /** How many listeners an event has. */
+  listenerCount(event: string): number;
 }
 
 export const TEST_PUSH_CLIENT_ID = 'c0ffee00c0ffee00c0ffee00c0ffee00';
 
 export function createMemoryPush(clientId: string = TEST_PUSH_CLIENT_ID): MemoryPush {
+  const listeners = new Map<string, Set<(notification: PushNotification) => void>>();
   const push: MemoryPush = {
     constants: PUSH_CONSTANTS,
     clientId,
@@ -30,6 +35,20 @@ export function createMemoryPush(clientId: string = TEST_PUSH_CLIENT_ID): Memory
       push.initialNotification = null;
       return notification;
     },
+    addListener(event, listener) {
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set);
+      // A wrapper per registration, so the same function added twice is removed once.
+      const entry = (notification: PushNotification) => listener(notification);
+      set.add(entry);
+      return () => {
+        set.delete(entry);
+      };
+    },
+    emit(event, notification) {
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(notification);
+    },
+    listenerCount: event => listeners.get(event)?.size ?? 0,
     addBadge(count) {
       push.badge.count += count;
     },

@@ -1,7 +1,6 @@
 /**
  * The app's native push module: the phone's push client id, the notification that
- * started the app, and the app badge. Notification events are added by the push
- * component's own work; the event names the module fires are in `constants`.
+ * started the app, notification events (named in `constants`) and the app badge.
  */
 
 /** A notification as the module delivers it. */
@@ -37,6 +36,11 @@ export interface PushApi {
   getClientId(): Promise<string>;
   /** The notification whose tap started the app, once; null when there is none. */
   getInitialNotification(): Promise<PushNotification | null>;
+  /**
+   * Listens to one of the module's events (`constants.event`): a notification received while
+   * the app runs, or one the user tapped. Returns the removal.
+   */
+  addListener(event: string, listener: (notification: PushNotification) => void): () => void;
   addBadge(count: number): void;
   resetBadge(): void;
   clearBadge(): void;

@@ -1,6 +1,7 @@
 /** Every feature's endpoints. A new feature adds its module here. */
 import type { BackendApp } from '../app';
 import { agreementRoutes } from './agreements';
+import { aiPlatformRoutes } from './aiPlatform';
 import { appStatusRoutes } from './appStatus';
 import { appVersionRoutes } from './appVersion';
 import { catalogueRoutes } from './catalogue';
@@ -24,4 +25,5 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   appVersionRoutes,
   downloadRoutes,
   documentRoutes,
+  aiPlatformRoutes,
 ];

@@ -9,6 +9,7 @@ import { httpRelayModule } from './httpRelay';
 import { keyValueModule } from './keyValue';
 import { photoLibraryModule } from './photoLibrary';
 import { pushModule } from './push';
+import { soundModule } from './sound';
 import { webViewModule } from './webView';
 
 export const hostModules: Array<(host: DeviceHost) => void> = [
@@ -21,5 +22,6 @@ export const hostModules: Array<(host: DeviceHost) => void> = [
   keyValueModule,
   photoLibraryModule,
   pushModule,
+  soundModule,
   webViewModule,
 ];

@@ -77,3 +77,17 @@ describe('device host push service', () => {
     expect(await call(host, 'alias/bind', { alias: 42 })).toMatchObject({ ok: false });
   });
 });
+
+it('keeps the panel’s "starts the app" notification for the next start, once', async () => {
+  const { host } = phone();
+  const notification = { payload: '{"title":"新线索"}', type: 'payload', isOffLine: false };
+  expect(await call(host, 'initial-notification/set', { notification: { type: 1 } })).toMatchObject(
+    { ok: false, code: 'EINVAL' },
+  );
+  expect(await call(host, 'initial-notification/set', { notification })).toEqual({
+    ok: true,
+    value: true,
+  });
+  expect(await call(host, 'initial-notification')).toEqual({ ok: true, value: notification });
+  expect(await call(host, 'initial-notification')).toEqual({ ok: true, value: null });
+});

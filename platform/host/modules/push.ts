@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { readDelivery } from '../../push/channel';
 import type { PushNotification } from '../../push/types';
 import type { DeviceHost } from '../deviceHost';
 import type { Reply } from '../router';
@@ -71,6 +72,19 @@ export function pushModule(host: DeviceHost): void {
     const notification = record.initialNotification;
     if (notification) save({ ...record, initialNotification: null });
     return ok(notification);
+  });
+  // The panel's "starts the app": the tapped notification the next start of the app finds.
+  host.router.post('/host/push/initial-notification/set', ({ body }) => {
+    const notification = (body as { notification?: unknown } | undefined)?.notification ?? null;
+    if (notification === null) {
+      save({ ...current(), initialNotification: null });
+      return ok(true);
+    }
+    const delivery = readDelivery({ kind: 'clicked', notification });
+    if (!delivery)
+      return { json: { ok: false, code: 'EINVAL', message: 'not a push notification' } };
+    save({ ...current(), initialNotification: delivery.notification });
+    return ok(true);
   });
   host.router.post('/host/push/alias/bind', ({ body }) => {
     const alias = aliasOf(body);
