@@ -125,6 +125,11 @@ function secondsOf(value: unknown, fallback: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : fallback;
 }
 
+/** The user name and mobile number as sent: without the spaces a paste brings along. */
+function trimmedIdentity(form: { username: string; mobile: string }) {
+  return { username: form.username.trim(), mobile: form.mobile.trim() };
+}
+
 export function LoginContainer() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -294,7 +299,9 @@ export function LoginContainer() {
   const passwordLogin = useCallback(async () => {
     Keyboard.dismiss();
     dispatch(resetErrorMessage());
-    const { username, password, verificationCode, isVerificationCode } = live.current;
+    const { password, verificationCode, isVerificationCode } = live.current;
+    // Pasted names come with spaces around them; a password is sent exactly as typed.
+    const username = live.current.username.trim();
     try {
       await dispatch(validateLoginInput(username, password, verificationCode, isVerificationCode));
     } catch {
@@ -322,7 +329,7 @@ export function LoginContainer() {
     dispatch(resetErrorMessage());
     if (live.current.isLoginDisabled) return;
     update(NO_FIELD_ERRORS);
-    const s = live.current;
+    const s = { ...live.current, ...trimmedIdentity(live.current) };
     const errors = checkSmsForm({
       ...s,
       isCanShowVerify: s.isVerificationCode || (s.isNeedPhone && s.loginTimes >= 1),
@@ -369,7 +376,8 @@ export function LoginContainer() {
   }, [live, smsLogin, passwordLogin]);
 
   const onLoginPress = useCallback(() => {
-    const { username, checkboxStatus } = live.current;
+    const { checkboxStatus } = live.current;
+    const { username } = trimmedIdentity(live.current);
     if (selectors.appIsUpComing(store.getState()) && username.toLowerCase() === REVIEW_USER_NAME) {
       setEnvironmentForVerify();
     } else {
@@ -389,7 +397,7 @@ export function LoginContainer() {
 
   const onGetSmsCode = useCallback(async () => {
     if (live.current.haveSendVerifyCode) return;
-    const { username, mobile } = live.current;
+    const { username, mobile } = trimmedIdentity(live.current);
     const usernameVerifyCodeErrorMessage = username ? '' : LOGIN_TEXTS.USERNAME_INVALID;
     const phoneNumberErrorMessage = isValidMobile(mobile) ? '' : LOGIN_TEXTS.MOBILE_INVALID;
     update({ usernameVerifyCodeErrorMessage, phoneNumberErrorMessage });
