@@ -29,11 +29,10 @@ const styles: Record<string, CSSProperties> = {
     background: '#f8f9fa',
     padding: 6,
   },
-  line: { padding: '1px 0' },
+  line: { display: 'flex', gap: 4, padding: '1px 0', alignItems: 'baseline' },
   tag: {
-    display: 'inline-block',
+    flex: 'none',
     minWidth: 44,
-    marginRight: 4,
     padding: '0 3px',
     borderRadius: 3,
     color: '#fff',
@@ -92,13 +91,15 @@ export function LogView({ bus }: { bus: DeviceBus }) {
             <span style={{ ...styles.tag, background: TAG_COLOURS[line.tag] ?? '#0ca678' }}>
               {line.tag}
             </span>
-            {line.time && <span style={styles.time}>{line.time}</span>}
-            {line.level && (
-              <span style={{ color: LEVEL_COLOURS[line.level] ?? '#495057', marginRight: 4 }}>
-                {line.level}
-              </span>
-            )}
-            {line.text}
+            <span>
+              {line.time && <span style={styles.time}>{line.time}</span>}
+              {line.level && (
+                <span style={{ color: LEVEL_COLOURS[line.level] ?? '#495057', marginRight: 4 }}>
+                  {line.level}
+                </span>
+              )}
+              {line.text}
+            </span>
           </div>
         ))}
       </div>
