@@ -70,9 +70,10 @@ const styles: Record<string, CSSProperties> = {
 const WALLPAPER = 'linear-gradient(160deg, #243b55 0%, #141e30 55%, #3a1c71 100%)';
 
 const OTHER_APPS = [
-  { name: '电话', glyph: '📞', colour: '#2f9e44' },
-  { name: '信息', glyph: '💬', colour: '#1971c2' },
-  { name: '相机', glyph: '📷', colour: '#495057' },
+  // Plain characters: the machines that show the panel often have no emoji font.
+  { name: '电话', glyph: '话', colour: '#2f9e44' },
+  { name: '信息', glyph: '信', colour: '#1971c2' },
+  { name: '相机', glyph: '相', colour: '#495057' },
 ];
 
 const pad = (n: number) => String(n).padStart(2, '0');
