@@ -5,6 +5,7 @@
 import { Button } from 'app/components/button';
 import { Checkbox } from 'app/components/checkbox';
 import { alert, useCustomDialog } from 'app/components/dialog';
+import { Unbroken } from 'app/components/keepTogether/keepTogether';
 import { Logo } from 'app/components/logo';
 import { maskResult } from 'app/components/mask';
 import {
@@ -602,23 +603,24 @@ export function LoginContainer() {
                 value={state.checkboxStatus}
                 onChange={checkboxStatus => update({ checkboxStatus })}
               />
-              <Text style={styles.agreementText}>
+              <Text style={[styles.agreementText, styles.agreementWords]}>
                 已阅读并同意
-                <Text
+                {/* A narrow phone breaks the row between the titles, never inside one. */}
+                <Unbroken
                   accessibilityRole="link"
-                  style={styles.link}
+                  style={[styles.agreementWords, styles.link]}
                   onPress={() => navigate('privacyPolicy')}
                 >
                   《隐私政策》
-                </Text>
+                </Unbroken>
                 &
-                <Text
+                <Unbroken
                   accessibilityRole="link"
-                  style={styles.link}
+                  style={[styles.agreementWords, styles.link]}
                   onPress={() => navigate('userAgreement')}
                 >
                   《用户协议》
-                </Text>
+                </Unbroken>
               </Text>
             </View>
           </View>
@@ -773,6 +775,8 @@ const styles = StyleSheet.create({
   agreementText: {
     flexShrink: 1,
     marginLeft: 8,
+  },
+  agreementWords: {
     fontSize: 12,
     lineHeight: 18,
     color: COLORS.TEXT_SECONDARY,
