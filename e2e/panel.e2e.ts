@@ -25,8 +25,11 @@ test('after a preset the typed facts show the new phone, and leaving a field wri
   const saved = deviceSaved(page);
   await page.getByLabel('preset').selectOption('terminal');
   await saved;
-  expect(await page.getByLabel('os version').inputValue()).toBe('7.1.1');
-  expect(await page.getByLabel('brand').inputValue()).toBe('Honeywell');
+  // The fields follow the phone (they kept the last phone's "14" and "Xiaomi" before).
+  await page.waitForFunction(
+    `document.querySelector('[aria-label="os version"]').value === '7.1.1' &&
+     document.querySelector('[aria-label="brand"]').value === 'Honeywell'`,
+  );
 
   // Through a field and out of it, unchanged: the phone stays as it is.
   await page.getByLabel('brand').focus();
