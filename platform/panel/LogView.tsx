@@ -5,7 +5,13 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { DeviceBus } from '../deviceBus';
-import { isAtEnd, type LogLine, parseLogLine, ROOT_LOGGER_TAG, SYSTEM_TAG } from './logLines';
+import {
+  isAtEnd,
+  type LogLine,
+  parseLogLine,
+  ROOT_LOGGER_TAG,
+  SYSTEM_TAG,
+} from '../nativeLog/logLines';
 
 const KEEP_LINES = 200;
 

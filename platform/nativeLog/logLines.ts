@@ -1,5 +1,5 @@
 /**
- * The phone's log as the panel shows it: each line tagged by the logger that wrote it.
+ * The phone's log as the device panel shows it: each line tagged by the logger that wrote it.
  * The app's logger sends "[LEVEL] time | name | LEVEL : text" to the native log (no name
  * for the root logger); the platform's own reports (status bar, links, permissions, ...)
  * are plain texts.
