@@ -102,6 +102,8 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
   // A restarted app process starts in the foreground.
   const restartApp = () => {
     setForeground(true);
+    // Lines after this one are the new process's (the old one's last may still arrive).
+    bus.send({ type: 'log', line: '— app restarted —' });
     frame.current?.contentWindow?.location.reload();
   };
   const changeDevice = async (change: Partial<DeviceSettings>) => {
