@@ -358,8 +358,9 @@
       button.addEventListener('click', function () {
         var message = tile.message(currentUser());
         send(message[0], message[1]);
+        // The app opens the flow over the page; only a page outside the app has to say why not.
         $('tile-status').textContent = window.ReactNativeWebView
-          ? '正在打开「' + tile.note + '」…'
+          ? ''
           : '未连接应用，无法打开「' + tile.note + '」';
       });
       $('tiles').appendChild(button);
