@@ -65,6 +65,27 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['reachable', true, '正在连接服务器，请稍候…'],
+    ['offline', false, '网络未连接，请检查网络设置'],
+  ])(
+    'after a few seconds of waiting, with the phone %s, says so under the title until the app goes on',
+    async (_case, connected, text) => {
+      const { phone, rntl, render } = startApp({ connected });
+      await render();
+      await pass(rntl, 1000);
+      expect(rntl.screen.queryByTestId('splash-notice')).toBeNull();
+      await pass(rntl, 2500);
+      expect(rntl.screen.getByTestId('splash-notice').props.children).toBe(text);
+
+      phone.http.on('GET', STATUS_PATH, { json: { status: 'ON_SHELF' } });
+      if (!connected) await rntl.act(async () => phone.network.setConnected(true));
+      await pass(rntl, 600);
+      expect(rntl.screen.queryByTestId('splash-notice')).toBeNull();
+      expect(rntl.screen.getByTestId('main-tree')).toBeTruthy();
+    },
+  );
+
+  it.each([
     [
       'an HTML page',
       {

@@ -143,7 +143,17 @@ export async function signInWithPassword(
   await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
 }
 
-/** A fresh phone signed in as the consultant, with the hosted page started. */
+/**
+ * Opens the sample page's bridge console (its home is the workbench) once the page has had
+ * its start-up record, and waits for the console's controls.
+ */
+export async function openBridgeConsole(web: FrameLocator): Promise<void> {
+  await web.getByTestId('user-name').filter({ hasNotText: '正在读取用户' }).waitFor();
+  await web.getByTestId('open-console').click();
+  await web.getByTestId('host-keys').waitFor();
+}
+
+/** A fresh phone signed in as the consultant, with the hosted page's bridge console open. */
 export async function openSignedIn(
   options: SessionOptions = {},
 ): Promise<{ session: Session; web: FrameLocator }> {
@@ -156,6 +166,7 @@ export async function openSignedIn(
   });
   await signInWithPassword(session);
   const web = hostedPage(session.phone);
+  await openBridgeConsole(web);
   await web.getByTestId('device-ready-events').filter({ hasText: '1' }).waitFor();
   return { session, web };
 }

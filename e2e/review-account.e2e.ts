@@ -3,7 +3,7 @@
  * in with it moves the app to the review environment, and from then on the app talks to the
  * review backend, agreement pages included.
  */
-import { openApp, type Session } from './harness';
+import { openApp, openBridgeConsole, type Session } from './harness';
 
 let session: Session;
 
@@ -34,6 +34,7 @@ test('the review account signs in on the review backend and stays there', async 
   expect(world.backend.app.requests.some(r => r.path === '/api/user/me')).toBe(false);
 
   const web = phone.frameLocator('[data-testid="webview-host-webview"] iframe');
+  await openBridgeConsole(web);
   await web.getByTestId('device-ready-events').filter({ hasText: '1' }).waitFor();
   expect(await web.getByTestId('change-env').textContent()).toBe('true');
 

@@ -4,7 +4,7 @@
  */
 import type { FrameLocator } from 'playwright-core';
 
-import { openSignedIn, type Session } from './harness';
+import { openBridgeConsole, openSignedIn, type Session } from './harness';
 
 let session: Session;
 let web: FrameLocator;
@@ -58,6 +58,9 @@ test.each(['dssHome', 'messageList', 'PartsScanInputPage', 'PartsScanSearchPage'
     expect(await session.phone.getByTestId(`scene-${scene}`).isVisible()).toBe(true);
 
     await session.restartApp();
+    // The restarted page starts on its workbench.
+    await session.phone.getByTestId('scene-webview').waitFor();
+    await openBridgeConsole(web);
     await backOnPage();
   },
 );

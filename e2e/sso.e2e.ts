@@ -59,6 +59,13 @@ test('after refusing consent the identity provider signs the user out', async ()
   await idp.getByText('您已安全退出').waitFor({ timeout: 15000 });
   expect(world.backend.app.requests.some(r => r.path === '/idp/logout')).toBe(true);
   expect(world.backend.app.requests.some(r => /\/sso\/token$/.test(r.path))).toBe(false);
+  await session.screenshot('sso-logout-page');
+
+  // The logout page leads back to the sign-in form: the flow starts again, no restart.
+  await idp.getByText('重新登录').click();
+  await signInAtIdentityProvider(session);
+  await phone.getByText('同意并登录').click();
+  await phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
 });
 
 test('single sign-on with PIN: the code goes to the PIN scene, the PIN signs the user in', async () => {

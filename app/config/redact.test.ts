@@ -28,6 +28,12 @@ describe('redact', () => {
       '{"type":"LOGIN/LOGIN_BY_OPEN_ID_CODE","payload":{"openIdCode":"A1b2"}}',
       `{"type":"LOGIN/LOGIN_BY_OPEN_ID_CODE","payload":{"openIdCode":"${REDACTED}"}}`,
     ],
+    [
+      'values in prose, also when words follow them',
+      'token: abc123 expired, password: Hunter#2 was wrong, pin: wrong',
+      `token: ${REDACTED} expired, password: ${REDACTED} was wrong, pin: ${REDACTED}`,
+    ],
+    ['a word right after the colon', 'password:hunter was wrong', `password:${REDACTED} was wrong`],
     ['single quotes and spaces', "{ 'captcha' : 'x y z' }", `{ 'captcha' : '${REDACTED}' }`],
     [
       'escaped quotes inside a value',
@@ -48,6 +54,10 @@ describe('redact', () => {
     ['plain values', '{"token":null,"hasToken":true,"password":""}'],
     ['prose about tokens', 'Token refresh failed at /api/v2/token/refresh'],
     ['Chinese text', '验证码错误'],
+    [
+      'a sentence after a key-like name',
+      'REQUEST_REFRESH_TOKEN: the renewal failed {"status":401}',
+    ],
   ])('keeps %s', (_case, text) => {
     expect(redact(text)).toBe(text);
   });

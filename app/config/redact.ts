@@ -92,6 +92,19 @@ function skipSpaces(text: string, at: number): number {
   return at;
 }
 
+const LETTERS = /^\p{L}+$/u;
+const WORD_START = /\p{L}/u;
+
+/**
+ * Whether the bare word at `start`..`end` begins a sentence: letters only (no digit or
+ * sign, as tokens, passwords and codes have), followed by a space and another word.
+ */
+function startsSentence(text: string, start: number, end: number): boolean {
+  if (!LETTERS.test(text.slice(start, end))) return false;
+  const next = skipSpaces(text, end);
+  return next > end && WORD_START.test(text[next] ?? '');
+}
+
 interface Masked {
   start: number;
   end: number;
@@ -104,8 +117,11 @@ function valueAfterKey(text: string, keyEnd: number): Masked | null {
   const keyQuote = quoteAt(text, at);
   if (keyQuote) at += keyQuote.slashes + 1;
   at = skipSpaces(text, at);
-  if (text[at] !== ':' && text[at] !== '=') return null;
-  at = skipSpaces(text, at + 1);
+  const separator = text[at];
+  if (separator !== ':' && separator !== '=') return null;
+  const valueAt = skipSpaces(text, at + 1);
+  const spaced = valueAt > at + 1;
+  at = valueAt;
 
   const open = quoteAt(text, at);
   if (open) {
@@ -118,8 +134,15 @@ function valueAfterKey(text: string, keyEnd: number): Masked | null {
   if (text[at] === '{' || text[at] === '[' || text[at] === '(') return null;
 
   let end = at;
-  while (end < text.length && !BARE_VALUE_STOPS.has(text[end])) end++;
+  // "#" starts an address's fragment after "key=", but is part of a password after "key:".
+  while (
+    end < text.length &&
+    !(BARE_VALUE_STOPS.has(text[end]) && (text[end] !== '#' || separator === '='))
+  )
+    end++;
   if (end === at || PLAIN_VALUES.has(text.slice(at, end))) return null;
+  // "NAME: the renewal failed" is a sentence about a key, not its value.
+  if (!keyQuote && separator === ':' && spaced && startsSentence(text, at, end)) return null;
   // A bare value after a quoted key is a JSON number: keep the JSON valid once masked.
   const quoted = keyQuote ? '\\'.repeat(keyQuote.slashes) + keyQuote.quote : '';
   return { start: at, end, replacement: quoted + REDACTED + quoted };

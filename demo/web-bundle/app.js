@@ -1,6 +1,9 @@
-// The sample mobile web application of the offline bundle. It shows everything the app
-// hands it (the start-up globals, the "deviceReady" event, every posted message, token
-// updates) and has a control for every bridge key, each sending { key, value, id }.
+// The sample mobile web application of the offline bundle. Its home is the dealership
+// workbench it stands in for: the signed-in user and dealer, and a tile per flow the app
+// serves, each sending the bridge message that opens it. One tap away, the bridge console
+// shows everything the app hands the page (the start-up globals, the "deviceReady" event,
+// every posted message, token updates) and has a control for every bridge key, each
+// sending { key, value, id }. Both control lists below are plain tables: add a row.
 (function () {
   'use strict';
 
@@ -178,6 +181,82 @@
     ],
   ];
 
+  // The workbench's tiles: the flows of the app that the page opens, each by one message.
+  var TILES = [
+    {
+      id: 'leads',
+      label: '线索',
+      note: '线索接收',
+      glyph: '线',
+      colour: '#e8590c',
+      message: function () {
+        return ['ROUTER', { key: 'leadReception', props: {} }];
+      },
+    },
+    {
+      id: 'stock-check',
+      label: '库存盘点',
+      note: '扫码盘点配件',
+      glyph: '盘',
+      colour: '#1971c2',
+      message: function (user) {
+        return [
+          'ROUTER',
+          {
+            key: 'PartsScanInputPage',
+            props: { dealerId: user.dealerId || 'D0001', location: 'A-01', dealerType: 'PC' },
+          },
+        ];
+      },
+    },
+    {
+      id: 'messages',
+      label: '消息',
+      note: '消息中心',
+      glyph: '信',
+      colour: '#2f9e44',
+      message: function () {
+        return ['ROUTER', { key: 'messageList', props: {} }];
+      },
+    },
+    {
+      id: 'profile',
+      label: '我的',
+      note: '个人资料',
+      glyph: '我',
+      colour: '#7048e8',
+      message: function () {
+        return ['ROUTER', { key: 'myProfile', props: {} }];
+      },
+    },
+    {
+      id: 'training',
+      label: '培训',
+      note: '常见问题解答',
+      glyph: '培',
+      colour: '#0c8599',
+      message: function () {
+        return ['ROUTER', { key: 'trainingPlatform', props: {} }];
+      },
+    },
+    {
+      id: 'documents',
+      label: '文档',
+      note: '资料预览',
+      glyph: '文',
+      colour: '#5c677d',
+      message: function () {
+        return [
+          'ROUTER',
+          {
+            key: 'preview',
+            props: { previewUrl: '/api/documents/sample.pdf', fileName: '示例文档' },
+          },
+        ];
+      },
+    },
+  ];
+
   var nextId = 1;
   var sentByText = {};
   var sentById = {};
@@ -215,6 +294,85 @@
     return node;
   }
 
+  // --- The workbench --------------------------------------------------------------------
+
+  /** The payload of a JWT (read for display only: the app checks tokens, not the page). */
+  function tokenPayload(token) {
+    if (typeof token !== 'string') return null;
+    var part = token.split('.')[1];
+    if (!part) return null;
+    try {
+      var base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+      while (base64.length % 4) base64 += '=';
+      var bytes = atob(base64);
+      var escaped = '';
+      for (var i = 0; i < bytes.length; i++)
+        escaped += '%' + ('0' + bytes.charCodeAt(i).toString(16)).slice(-2);
+      return JSON.parse(decodeURIComponent(escaped));
+    } catch (e) {
+      return null;
+    }
+  }
+
+  /** The signed-in user as the workbench shows them: name, role and dealer. */
+  function currentUser() {
+    var record = window.sessionStorageData;
+    var token = tokens ? tokens.accessToken : record && record.token;
+    var payload = tokenPayload(token) || {};
+    var group = null;
+    try {
+      var groups = JSON.parse(payload.groups || '[]');
+      group = groups.filter(function (g) {
+        return String(g.userGroupId) === String(payload.groupId);
+      })[0];
+    } catch (e) {
+      group = null;
+    }
+    return {
+      name: payload.fullName || payload.unm || '',
+      role: group ? group.roleName : payload.roleCode || '',
+      dealer: group ? group.groupName : payload.dealerId || '',
+      dealerId: payload.dealerId || '',
+    };
+  }
+
+  function renderUser() {
+    var user = currentUser();
+    $('user-name').textContent = user.name || (window.deviceReady ? '未登录' : '正在读取用户…');
+    $('user-dealer').textContent = [user.role, user.dealer].filter(Boolean).join(' · ');
+    $('user-avatar').textContent = user.name ? user.name.slice(-2) : '·';
+  }
+
+  function renderTiles() {
+    TILES.forEach(function (tile) {
+      var button = element('button', {
+        type: 'button',
+        class: 'tile',
+        'data-testid': 'tile-' + tile.id,
+      });
+      var icon = element('span', { class: 'tile-icon', 'aria-hidden': 'true' }, tile.glyph);
+      icon.style.background = tile.colour;
+      button.appendChild(icon);
+      button.appendChild(element('span', { class: 'tile-label' }, tile.label));
+      button.appendChild(element('span', { class: 'tile-note' }, tile.note));
+      button.addEventListener('click', function () {
+        var message = tile.message(currentUser());
+        send(message[0], message[1]);
+        // The app opens the flow over the page; only a page outside the app has to say why not.
+        $('tile-status').textContent = window.ReactNativeWebView
+          ? ''
+          : '未连接应用，无法打开「' + tile.note + '」';
+      });
+      $('tiles').appendChild(button);
+    });
+  }
+
+  function showPage(name) {
+    $('page-home').hidden = name !== 'home';
+    $('page-console').hidden = name !== 'console';
+    window.scrollTo(0, 0);
+  }
+
   // --- What the app gave the page -------------------------------------------------------
 
   function renderStatus() {
@@ -226,6 +384,7 @@
 
   function renderStartup() {
     renderStatus();
+    renderUser();
     $('device-ready').textContent = shown(window.deviceReady);
     $('change-env').textContent = shown(window.changeEnvironmentForVerify);
     $('device-ready-events').textContent = String(counts.ready);
@@ -268,6 +427,7 @@
     $('token-refresh').textContent = shortToken(refreshToken);
     $('token-refresh').setAttribute('data-value', shown(refreshToken));
     $('token-updates').textContent = String(counts.tokenUpdates);
+    renderUser();
   }
 
   // Called by the app after it renewed the token pair.
@@ -509,6 +669,14 @@
     box.appendChild(error);
     return box;
   }
+
+  renderTiles();
+  $('open-console').addEventListener('click', function () {
+    showPage('console');
+  });
+  $('close-console').addEventListener('click', function () {
+    showPage('home');
+  });
 
   HOST_KEYS.forEach(function (def) {
     $('host-controls').appendChild(hostControl(def));

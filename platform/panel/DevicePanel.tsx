@@ -9,6 +9,8 @@ import { openDeviceBus, panelConnectivity } from '../deviceBus';
 import { DEVICE_PRESETS, type DeviceSettings } from '../host/deviceSettings';
 import { hostCall } from '../web/hostClient';
 import { panelExtensions } from './extensions';
+import { LogView } from './LogView';
+import { PHONE_WALLPAPER, PhoneHome } from './PhoneHome';
 
 const styles: Record<string, CSSProperties> = {
   page: {
@@ -21,6 +23,7 @@ const styles: Record<string, CSSProperties> = {
     boxSizing: 'border-box',
   },
   phone: {
+    position: 'relative',
     border: '12px solid #111',
     borderRadius: 36,
     overflow: 'hidden',
@@ -39,15 +42,6 @@ const styles: Record<string, CSSProperties> = {
   },
   row: { display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' },
   title: { fontWeight: 600, fontSize: 13, color: '#495057' },
-  log: {
-    fontFamily: 'ui-monospace, monospace',
-    fontSize: 11,
-    height: 180,
-    overflow: 'auto',
-    whiteSpace: 'pre-wrap',
-    background: '#f8f9fa',
-    padding: 6,
-  },
 };
 
 export function PanelGroup({ title, children }: { title: string; children: ReactNode }) {
@@ -59,32 +53,85 @@ export function PanelGroup({ title, children }: { title: string; children: React
   );
 }
 
+/**
+ * A device fact the person types: it shows the phone as it is (also after a preset or a
+ * restart changed it) until edited, and is sent on leaving the field or on Enter.
+ */
+function FactField(props: {
+  label: string;
+  value: string;
+  width: number;
+  type?: 'number';
+  disabled?: boolean;
+  onCommit: (value: string) => void;
+}) {
+  const [draft, setDraft] = useState(props.value);
+  useEffect(() => setDraft(props.value), [props.value]);
+  return (
+    <input
+      aria-label={props.label}
+      type={props.type}
+      style={{ width: props.width }}
+      value={draft}
+      disabled={props.disabled}
+      onChange={event => setDraft(event.target.value)}
+      onBlur={() => props.onCommit(draft)}
+      onKeyDown={event => {
+        if (event.key === 'Enter') event.currentTarget.blur();
+        if (event.key === 'Escape') setDraft(props.value);
+      }}
+    />
+  );
+}
+
 export function DevicePanel({ appUrl }: { appUrl: string }) {
   const bus = useRef(openDeviceBus()).current;
   const frame = useRef<HTMLIFrameElement>(null);
   const [device, setDevice] = useState<DeviceSettings | null>(null);
   const [connected, setConnected] = useState(panelConnectivity());
   const [foreground, setForeground] = useState(true);
-  const [log, setLog] = useState<string[]>([]);
 
   useEffect(() => {
     hostCall<DeviceSettings>('/host/device', undefined, 'GET').then(setDevice);
-    return bus.on('log', event => setLog(lines => [...lines.slice(-199), event.line]));
-  }, [bus]);
+  }, []);
 
-  const restartApp = () => frame.current?.contentWindow?.location.reload();
+  const setAppState = (active: boolean) => {
+    bus.send({ type: 'appState', state: active ? 'active' : 'background' });
+    setForeground(active);
+  };
+  // A restarted app process starts in the foreground.
+  const restartApp = () => {
+    setForeground(true);
+    // Lines after this one are the new process's (the old one's last may still arrive).
+    bus.send({ type: 'log', line: '— app restarted —' });
+    frame.current?.contentWindow?.location.reload();
+  };
   const changeDevice = async (change: Partial<DeviceSettings>) => {
     const next = await hostCall<DeviceSettings>('/host/device', { ...device, ...change }, 'PUT');
     setDevice(next);
     // A phone's facts are fixed for the life of the process: restart the app.
     setTimeout(restartApp, 0);
   };
+  /** A typed fact goes to the phone only when it differs from what the phone has. */
+  const changeFact = (field: 'osVersion' | 'brand' | 'apiLevel', value: string) => {
+    if (!device) return;
+    const next = field === 'apiLevel' ? Number(value) : value.trim();
+    if (field === 'apiLevel' && !Number.isFinite(next)) return;
+    if (next !== device[field]) void changeDevice({ [field]: next });
+  };
 
   if (!device) return <div style={styles.page}>…</div>;
 
   return (
     <div style={styles.page}>
-      <div style={{ ...styles.phone, width: device.window.width, height: device.window.height }}>
+      <div
+        style={{
+          ...styles.phone,
+          width: device.window.width,
+          height: device.window.height,
+          background: foreground ? '#000' : PHONE_WALLPAPER,
+        }}
+      >
         <iframe
           ref={frame}
           title="phone"
@@ -95,18 +142,15 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
             width: device.window.width,
             height: device.window.height,
             display: 'block',
+            ...(foreground ? null : PhoneHome.appCardStyle),
           }}
         />
+        {!foreground && <PhoneHome onOpenApp={() => setAppState(true)} />}
       </div>
       <div style={styles.side}>
         <PanelGroup title="按键 Buttons">
           <button onClick={() => bus.send({ type: 'hardwareBack' })}>◀ Back</button>
-          <button
-            onClick={() => {
-              bus.send({ type: 'appState', state: foreground ? 'background' : 'active' });
-              setForeground(!foreground);
-            }}
-          >
+          <button onClick={() => setAppState(!foreground)}>
             {foreground ? 'Send to background' : 'Bring to foreground'}
           </button>
           <label>
@@ -146,31 +190,31 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
           </select>
           <label>
             API
-            <input
-              aria-label="api level"
+            <FactField
+              label="api level"
               type="number"
-              style={{ width: 50 }}
-              value={device.apiLevel}
+              width={50}
+              value={String(device.apiLevel)}
               disabled={device.os === 'ios'}
-              onChange={event => changeDevice({ apiLevel: Number(event.target.value) })}
+              onCommit={value => changeFact('apiLevel', value)}
             />
           </label>
           <label>
             OS
-            <input
-              aria-label="os version"
-              style={{ width: 50 }}
-              defaultValue={device.osVersion}
-              onBlur={event => changeDevice({ osVersion: event.target.value })}
+            <FactField
+              label="os version"
+              width={50}
+              value={device.osVersion}
+              onCommit={value => changeFact('osVersion', value)}
             />
           </label>
           <label>
             Brand
-            <input
-              aria-label="brand"
-              style={{ width: 80 }}
-              defaultValue={device.brand}
-              onBlur={event => changeDevice({ brand: event.target.value })}
+            <FactField
+              label="brand"
+              width={80}
+              value={device.brand}
+              onCommit={value => changeFact('brand', value)}
             />
           </label>
           <span style={{ fontSize: 12, color: '#868e96' }}>
@@ -192,9 +236,7 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
         ))}
         <section style={styles.group} aria-label="log">
           <div style={styles.title}>日志 Log</div>
-          <div style={styles.log} data-testid="panel-log">
-            {log.join('\n')}
-          </div>
+          <LogView bus={bus} />
         </section>
       </div>
     </div>

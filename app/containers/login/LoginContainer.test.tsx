@@ -226,6 +226,47 @@ describe('password sign-in', () => {
   });
 });
 
+describe('pasted texts', () => {
+  it.each([
+    [
+      'the password form',
+      {},
+      { 'login-username': '  sc_zhang\t', 'login-password': ' Secret#1 ' },
+      { username: 'sc_zhang', password: ' Secret#1 ' },
+    ],
+    [
+      'the SMS form',
+      { SMS_VERIFY_CODE: true },
+      // The number field itself refuses anything but digits.
+      { 'login-username': ' sc_zhang ', 'login-mobile': '13800000001' },
+      { username: 'sc_zhang', mobile: '13800000001' },
+    ],
+  ])(
+    'on %s, lose the spaces around the user name, never the password’s',
+    async (_form, toggleRecord, typed, expected) => {
+      toggles(toggleRecord);
+      acceptSignIn();
+      phone.http.on('POST', '/api/sms/verify-code', { json: { code: 'SUCCESS' } });
+      await renderLogin();
+      await tickAgreement();
+      for (const [testID, text] of Object.entries(typed)) await type(testID, text);
+      if ('login-mobile' in typed) {
+        await fireEvent.press(screen.getByTestId('login-get-sms-code'));
+        await settle();
+        expect(bodyOf(sent('POST', '/api/sms/verify-code')[0])).toEqual({
+          username: 'sc_zhang',
+          mobile: '13800000001',
+        });
+        await type('login-sms-code', '654321');
+      }
+
+      await pressLogin();
+
+      expect(bodyOf(sent('POST', '/api/token')[0])).toMatchObject(expected);
+    },
+  );
+});
+
 describe('SMS sign-in', () => {
   beforeEach(() => toggles({ SMS_VERIFY_CODE: true }));
 

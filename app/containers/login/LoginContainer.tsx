@@ -5,6 +5,7 @@
 import { Button } from 'app/components/button';
 import { Checkbox } from 'app/components/checkbox';
 import { alert, useCustomDialog } from 'app/components/dialog';
+import { Unbroken } from 'app/components/keepTogether/keepTogether';
 import { Logo } from 'app/components/logo';
 import { maskResult } from 'app/components/mask';
 import {
@@ -123,6 +124,11 @@ const hasIssue = (state: RootState): boolean => Boolean(selectors.getIssues(stat
 function secondsOf(value: unknown, fallback: number): number {
   const seconds = Number(value);
   return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : fallback;
+}
+
+/** The user name and mobile number as sent: without the spaces a paste brings along. */
+function trimmedIdentity(form: { username: string; mobile: string }) {
+  return { username: form.username.trim(), mobile: form.mobile.trim() };
 }
 
 export function LoginContainer() {
@@ -294,7 +300,9 @@ export function LoginContainer() {
   const passwordLogin = useCallback(async () => {
     Keyboard.dismiss();
     dispatch(resetErrorMessage());
-    const { username, password, verificationCode, isVerificationCode } = live.current;
+    const { password, verificationCode, isVerificationCode } = live.current;
+    // Pasted names come with spaces around them; a password is sent exactly as typed.
+    const username = live.current.username.trim();
     try {
       await dispatch(validateLoginInput(username, password, verificationCode, isVerificationCode));
     } catch {
@@ -322,7 +330,7 @@ export function LoginContainer() {
     dispatch(resetErrorMessage());
     if (live.current.isLoginDisabled) return;
     update(NO_FIELD_ERRORS);
-    const s = live.current;
+    const s = { ...live.current, ...trimmedIdentity(live.current) };
     const errors = checkSmsForm({
       ...s,
       isCanShowVerify: s.isVerificationCode || (s.isNeedPhone && s.loginTimes >= 1),
@@ -369,7 +377,8 @@ export function LoginContainer() {
   }, [live, smsLogin, passwordLogin]);
 
   const onLoginPress = useCallback(() => {
-    const { username, checkboxStatus } = live.current;
+    const { checkboxStatus } = live.current;
+    const { username } = trimmedIdentity(live.current);
     if (selectors.appIsUpComing(store.getState()) && username.toLowerCase() === REVIEW_USER_NAME) {
       setEnvironmentForVerify();
     } else {
@@ -389,7 +398,7 @@ export function LoginContainer() {
 
   const onGetSmsCode = useCallback(async () => {
     if (live.current.haveSendVerifyCode) return;
-    const { username, mobile } = live.current;
+    const { username, mobile } = trimmedIdentity(live.current);
     const usernameVerifyCodeErrorMessage = username ? '' : LOGIN_TEXTS.USERNAME_INVALID;
     const phoneNumberErrorMessage = isValidMobile(mobile) ? '' : LOGIN_TEXTS.MOBILE_INVALID;
     update({ usernameVerifyCodeErrorMessage, phoneNumberErrorMessage });
@@ -594,23 +603,24 @@ export function LoginContainer() {
                 value={state.checkboxStatus}
                 onChange={checkboxStatus => update({ checkboxStatus })}
               />
-              <Text style={styles.agreementText}>
+              <Text style={[styles.agreementText, styles.agreementWords]}>
                 已阅读并同意
-                <Text
+                {/* A narrow phone breaks the row between the titles, never inside one. */}
+                <Unbroken
                   accessibilityRole="link"
-                  style={styles.link}
+                  style={[styles.agreementWords, styles.link]}
                   onPress={() => navigate('privacyPolicy')}
                 >
                   《隐私政策》
-                </Text>
+                </Unbroken>
                 &
-                <Text
+                <Unbroken
                   accessibilityRole="link"
-                  style={styles.link}
+                  style={[styles.agreementWords, styles.link]}
                   onPress={() => navigate('userAgreement')}
                 >
                   《用户协议》
-                </Text>
+                </Unbroken>
               </Text>
             </View>
           </View>
@@ -765,6 +775,8 @@ const styles = StyleSheet.create({
   agreementText: {
     flexShrink: 1,
     marginLeft: 8,
+  },
+  agreementWords: {
     fontSize: 12,
     lineHeight: 18,
     color: COLORS.TEXT_SECONDARY,

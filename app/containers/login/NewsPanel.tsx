@@ -1,4 +1,5 @@
 /** The notice strip of the login screen: the backend's current notice, if it has one. */
+import { PhraseText } from 'app/components/keepTogether/keepTogether';
 import { COLORS, NEWS_TYPE } from 'app/config/constants';
 import { Megaphone } from 'app/images';
 import { StyleSheet, Text, View } from 'react-native';
@@ -23,7 +24,9 @@ export function NewsPanel({ news }: NewsPanelProps) {
   return (
     <View style={[styles.strip, { backgroundColor: color }]} role="status" testID="news-panel">
       <Megaphone color={COLORS.WHITE} size={14} />
-      <Text style={styles.content}>{content}</Text>
+      <Text style={[styles.content, styles.text]}>
+        <PhraseText text={content} style={styles.text} />
+      </Text>
     </View>
   );
 }
@@ -38,6 +41,8 @@ const styles = StyleSheet.create({
   content: {
     flexShrink: 1,
     marginLeft: 10,
+  },
+  text: {
     color: COLORS.WHITE,
     fontSize: 14,
     lineHeight: 20,

@@ -3,6 +3,7 @@
  * only hides the dialog, so the page's closing can bring the same dialog back.
  */
 import { CONFIRM_TYPE, type CustomDialogContent } from 'app/components/dialog';
+import { PhraseText, Unbroken } from 'app/components/keepTogether/keepTogether';
 import { COLORS } from 'app/config/constants';
 import { navigate } from 'app/navigation/navigator';
 import type { ReactNode } from 'react';
@@ -11,6 +12,7 @@ import { StyleSheet, Text } from 'react-native';
 export const PRIVACY_POLICY_LINK = '《隐私政策》';
 export const USER_AGREEMENT_LINK = '《用户协议》';
 
+/** A link to an agreement page; its title never breaks across lines. */
 function AgreementLink({
   text,
   scene,
@@ -21,16 +23,16 @@ function AgreementLink({
   hideDialog: () => void;
 }) {
   return (
-    <Text
+    <Unbroken
       accessibilityRole="link"
-      style={styles.link}
+      style={[styles.line, styles.link]}
       onPress={() => {
         hideDialog();
         navigate(scene);
       }}
     >
       {text}
-    </Text>
+    </Unbroken>
   );
 }
 
@@ -46,7 +48,7 @@ export function getContent(
 ): ReactNode {
   return (
     <Text style={styles.line} testID="consent-content">
-      {isUpdate ? ' ' : '请阅读并同意'}
+      {isUpdate ? ' ' : <PhraseText text="请阅读并同意" style={styles.line} />}
       {showPrivacyPolicy ? (
         <AgreementLink text={PRIVACY_POLICY_LINK} scene="privacyPolicy" hideDialog={hideDialog} />
       ) : null}
@@ -54,7 +56,15 @@ export function getContent(
       {showUserAgreement ? (
         <AgreementLink text={USER_AGREEMENT_LINK} scene="userAgreement" hideDialog={hideDialog} />
       ) : null}
-      {isUpdate ? '已更新，请阅读后并同意' : '后进行登录'}
+      {/* The closing phrase is short: it goes whole to the next line if it must. */}
+      {isUpdate ? (
+        <>
+          <Unbroken style={styles.line}>已更新，</Unbroken>
+          <Unbroken style={styles.line}>请阅读后并同意</Unbroken>
+        </>
+      ) : (
+        <Unbroken style={styles.line}>后进行登录</Unbroken>
+      )}
     </Text>
   );
 }

@@ -16,6 +16,17 @@ export const FEATURE_TOGGLES: Readonly<Record<string, boolean>> = {
   SMS_VERIFY_CODE: false,
 };
 
+/** The toggles as the backend hands them out now: the seeded ones under the setting's. */
+export function featureToggles(settings: Record<string, unknown>): Record<string, boolean> {
+  const overrides = settings.featureToggles;
+  return {
+    ...FEATURE_TOGGLES,
+    ...(typeof overrides === 'object' && overrides !== null
+      ? (overrides as Record<string, boolean>)
+      : {}),
+  };
+}
+
 export interface SeedOutlet {
   dealer_id: string;
   name: string;

@@ -29,8 +29,6 @@ export interface SeedUser {
   businessModelType: string;
   groups: SeedUserGroup[];
   phoneNumber: string;
-  /** Password sign-ins always need a picture code. */
-  requiresPictureCode?: boolean;
   /** Frozen for this many seconds from every start (or reset) of the stand-in. */
   frozenSeconds?: number;
   /** Known to one environment only (the store-review account lives on the review twin). */
@@ -117,7 +115,8 @@ export const users: SeedUser[] = [
     ],
     phoneNumber: '13800000003',
   },
-  // The backend always asks this one for a picture code.
+  // Accident-lead specialist of another dealer; with the toggle VERIFY_CODE on, the picture
+  // code path (as for every password sign-in then).
   {
     userId: '10004',
     username: 'pc_zhao',
@@ -140,7 +139,6 @@ export const users: SeedUser[] = [
       },
     ],
     phoneNumber: '13800000004',
-    requiresPictureCode: true,
   },
   // Frozen for a little over an hour after every start.
   {

@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { Reply } from 'platform/host/router';
 
 import type { BackendApp } from '../app';
-import { dealerPcToggles, FEATURE_TOGGLES, outlets } from '../data/catalogue';
+import { dealerPcToggles, featureToggles, outlets } from '../data/catalogue';
 import { type AccessTokenPayload, authenticate } from '../tokens';
 
 export interface DeviceBinding {
@@ -129,13 +129,7 @@ export function catalogueRoutes(app: BackendApp): void {
   const { router } = app;
 
   router.get('/api/feature-toggle', () => {
-    const overrides = app.settings.featureToggles;
-    return {
-      json: {
-        ...FEATURE_TOGGLES,
-        ...(typeof overrides === 'object' && overrides !== null ? overrides : {}),
-      },
-    };
+    return { json: featureToggles(app.settings) };
   });
 
   router.post('/api/device', ({ headers, body }) => {

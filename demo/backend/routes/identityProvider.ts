@@ -41,6 +41,7 @@ function page(title: string, body: string): string {
   input { box-sizing: border-box; width: 100%; padding: 10px; font-size: 16px; }
   button { margin-top: 24px; width: 100%; padding: 12px; font-size: 16px; background: #000; color: #fff; border: 0; }
   .error { color: #E84522; margin-top: 12px; }
+  .again { display: block; margin-top: 24px; padding: 12px; text-align: center; font-size: 16px; background: #000; color: #fff; text-decoration: none; }
 </style>
 </head>
 <body>
@@ -94,11 +95,10 @@ export function identityProviderRoutes(app: BackendApp): void {
     return `${app.origin}/idp/callback?${query.toString()}`;
   };
 
-  router.get('/api/sso', () => ({
-    json: {
-      ssoUrl: `${app.origin}/idp/authorize?client_id=kavri-mobile&state=${randomId(8)}`,
-    },
-  }));
+  const signInAddress = () =>
+    `${app.origin}/idp/authorize?client_id=kavri-mobile&state=${randomId(8)}`;
+
+  router.get('/api/sso', () => ({ json: { ssoUrl: signInAddress() } }));
   // Both names: the sign-out answer calls it `url`, this one `ssoLogoutUrl`.
   router.get('/api/sso/logout', () => ({
     json: { ssoLogoutUrl: `${app.origin}/idp/logout`, url: `${app.origin}/idp/logout` },
@@ -140,7 +140,9 @@ export function identityProviderRoutes(app: BackendApp): void {
   router.get('/idp/logout', ({ headers }) => {
     const session = cookieOf(headers.cookie, SESSION_COOKIE);
     if (session) sessionState(app).idpSessions.delete(session);
-    return html(page('已退出', '<h1>您已安全退出</h1>'), 200, {
+    // As real providers do, the page leads back to sign-in, so the flow can start again.
+    const again = `<a class="again" data-testid="idp-sign-in-again" href="${escapeHtml(signInAddress())}">重新登录</a>`;
+    return html(page('已退出', `<h1>您已安全退出</h1>\n<p>${again}</p>`), 200, {
       'Set-Cookie': `${SESSION_COOKIE}=; Path=/idp; HttpOnly; SameSite=Lax; Max-Age=0`,
     });
   });

@@ -1,7 +1,7 @@
 import { nodeRequest } from 'platform/http/node';
 
 import { SMS_CODE, SSO_PIN } from '../data/session';
-import { findUser } from '../data/users';
+import { findUser, users } from '../data/users';
 import type { RunningBackend } from '../server';
 import { setUpStandInBackends } from '../testing';
 
@@ -78,15 +78,18 @@ async function pictureCode(code = '4321') {
   return json as { uuid: string; imageStream: string };
 }
 
-async function ssoCode(username = 'sc_zhang'): Promise<string> {
-  const { json } = await call('GET', '/api/sso');
+async function ssoCode(username = 'sc_zhang', on = backend): Promise<string> {
+  const { json } = await call('GET', '/api/sso', { on });
   const address = new URL(json.ssoUrl as string);
   const state = address.searchParams.get('state') ?? '';
-  const form = await call('GET', address.pathname + address.search);
+  const form = await call('GET', address.pathname + address.search, { on });
   expect(form.text).toContain('<form method="post" action="/idp/authorize">');
   const answer = await call('POST', '/idp/authorize', {
+    on,
     form: { username, password: findUser(username)!.password, state },
   });
+  // The provider keeps a frozen account at its form.
+  if (answer.status === 403) return 'frozen';
   expect(answer.status).toBe(302);
   const back = new URL(answer.headers.location);
   expect(back.searchParams.get('state')).toBe(state);
@@ -150,6 +153,11 @@ describe('picture codes', () => {
     expect((await check('5678')).json).toBe(true);
   });
 
+  // With the toggle on the password form shows a picture code, and the backend wants it.
+  beforeEach(() => {
+    backend.app.settings.featureToggles = { VERIFY_CODE: true };
+  });
+
   it.each([
     ['no code', '', 'not_found_verifycode'],
     ['a wrong code', '0000', 'wrong_verifycode'],
@@ -166,6 +174,51 @@ describe('picture codes', () => {
     const again = await passwordSignIn('pc_zhao', { uuid, verify_code: '4321' });
     expect(again.json.error_code).toBe('timeout_verifycode');
   });
+});
+
+describe('each seeded user with the default toggles', () => {
+  const formOutcome = (answer: { status: number; json: Record<string, unknown> }) =>
+    answer.status === 200 ? 'signed in' : String(answer.json.error_code);
+
+  /** What the app sends with the toggles the backend hands out: the form it then shows. */
+  async function signInAsTheAppWould(username: string, on: RunningBackend) {
+    const toggles = (await call('GET', '/api/feature-toggle', { on })).json;
+    expect(toggles).toMatchObject({ VERIFY_CODE: false, SMS_VERIFY_CODE: false });
+    // The password form shows no picture code with these toggles: none is sent.
+    const form = await passwordSignIn(username, {}, on);
+    // Single sign-on (on by default, with the PIN).
+    const code = await ssoCode(username, on);
+    if (code === 'frozen') return { form: formOutcome(form), sso: 'frozen at the provider' };
+    const pin = await call('POST', '/api/sso/pin-number', { on, body: { openIdCode: code } });
+    const sso = await call('POST', '/api/sso/token', {
+      on,
+      body: { openIdCode: code, clientType: 'mobile', pinNumber: SSO_PIN },
+    });
+    return {
+      form: formOutcome(form),
+      sso:
+        pin.status !== 200
+          ? String(pin.json.error_code)
+          : sso.status === 200
+            ? 'signed in'
+            : String(sso.json.error_code),
+    };
+  }
+
+  const outcomes: Record<string, { form: string; sso: string }> = {
+    frozen_qian: { form: 'account_frozen', sso: 'frozen at the provider' },
+    pin_zhou: { form: 'signed in', sso: 'user_phone_number_illegal' },
+  };
+
+  it.each(users.map(user => [user.username, user.onlyOn ?? 'production'] as const))(
+    '%s (on %s)',
+    async (username, environment) => {
+      const on = environment === 'review' ? review : backend;
+      expect(await signInAsTheAppWould(username, on)).toEqual(
+        outcomes[username] ?? { form: 'signed in', sso: 'signed in' },
+      );
+    },
+  );
 });
 
 describe('SMS sign-in', () => {

@@ -4,6 +4,7 @@
  * codes, and the user's details, dealer group, dealer toggles and avatar.
  */
 import type { BackendApp } from '../app';
+import { featureToggles } from '../data/catalogue';
 import { loginApplications, PICTURE_CODE_LENGTH, SMS_CODE, SSO_PIN } from '../data/session';
 import type { SeedUser } from '../data/users';
 import { renderPictureCode } from '../pictureCode';
@@ -64,7 +65,9 @@ function checkPictureCode(app: BackendApp, uuid: string, code: string): Reply | 
 function passwordSignIn(app: BackendApp, body: Body): SeedUser | Reply {
   const user = findSeedUser(app, body.username);
   const verifyCode = text(body.verify_code);
-  const required = user?.requiresPictureCode || app.settings.requirePictureCode === true;
+  // The form shows a picture code when the toggle says so; then the backend wants it.
+  const required =
+    featureToggles(app.settings).VERIFY_CODE || app.settings.requirePictureCode === true;
   if (required || verifyCode) {
     const wrong = checkPictureCode(app, text(body.uuid), verifyCode);
     if (wrong) return wrong;

@@ -1,0 +1,74 @@
+/**
+ * The sample web application's home: the workbench of a signed-in dealership user, whose
+ * tiles open the app's flows by bridge messages, and the bridge console one tap away.
+ */
+import type { Frame } from 'playwright-core';
+
+import {
+  hostedPage,
+  openApp,
+  openBridgeConsole,
+  type Session,
+  showPasswordForm,
+  signInWithPassword,
+} from './harness';
+
+let session: Session;
+
+afterAll(async () => {
+  await session?.close();
+});
+
+/** The hosted page's frame, to act as the page's own script would. */
+function pageFrame(s: Session): Frame {
+  const frame = s.page
+    .frames()
+    .find(f => f.parentFrame()?.name() === 'phone' && !f.url().startsWith('about:'));
+  if (!frame) throw new Error('no page in the host');
+  return frame;
+}
+
+test('the workbench shows the user and dealer, and each tile opens its flow', async () => {
+  session = await openApp({ beforeOpen: showPasswordForm });
+  await signInWithPassword(session);
+  const { phone } = session;
+  const web = hostedPage(phone);
+
+  await web.getByTestId('user-name').filter({ hasText: '张伟' }).waitFor();
+  expect(await web.getByTestId('user-dealer').textContent()).toBe('销售顾问 · 上海浦东4S店');
+  expect(await web.getByTestId('page-console').isVisible()).toBe(false);
+  await session.screenshot('workbench-home');
+
+  for (const [tile, scene] of [
+    ['leads', 'leadReception'],
+    ['stock-check', 'PartsScanInputPage'],
+    ['messages', 'messageList'],
+    ['profile', 'myProfile'],
+    ['training', 'trainingPlatform'],
+    ['documents', 'preview'],
+  ]) {
+    await web.getByTestId(`tile-${tile}`).click();
+    await phone.getByTestId(`scene-${scene}`).waitFor();
+    // Back to the page as its own script would go back.
+    await pageFrame(session).evaluate(
+      `window.ReactNativeWebView.postMessage(JSON.stringify({ key: 'ROUTER', value: { key: 'POP' } }))`,
+    );
+    await phone.getByTestId(`scene-${scene}`).waitFor({ state: 'detached' });
+  }
+  const sent = await pageFrame(session).evaluate<string[]>(
+    `[...document.querySelectorAll('#outbox li')].map(li => li.getAttribute('data-text'))`,
+  );
+  expect(sent.map(text => (JSON.parse(text) as { value: { key: string } }).value.key)).toEqual([
+    'preview',
+    'trainingPlatform',
+    'myProfile',
+    'messageList',
+    'PartsScanInputPage',
+    'leadReception',
+  ]);
+
+  await openBridgeConsole(web);
+  await session.screenshot('workbench-console');
+  await web.getByTestId('close-console').click();
+  await web.getByTestId('tiles').waitFor();
+});
