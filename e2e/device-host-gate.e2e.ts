@@ -10,7 +10,13 @@ import type { AddressInfo } from 'node:net';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { hostedPage, openSignedIn, phoneKeyValue, type Session } from './harness';
+import {
+  hostedPage,
+  openBridgeConsole,
+  openSignedIn,
+  phoneKeyValue,
+  type Session,
+} from './harness';
 
 let session: Session;
 let attacker: Attacker;
@@ -175,6 +181,7 @@ test('a page of another port cannot reach the device host, and the app keeps wor
   expect(attacker.visits.filter(path => path.startsWith('/relayed'))).toEqual([]);
   await session.restartApp();
   await session.phone.getByTestId('scene-webview').waitFor({ timeout: 15000 });
+  await openBridgeConsole(hostedPage(session.phone));
   await hostedPage(session.phone)
     .getByTestId('device-ready-events')
     .filter({ hasText: '1' })

@@ -5,7 +5,7 @@
  */
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { hostedPage, openSignedIn, type Session } from './harness';
+import { hostedPage, openBridgeConsole, openSignedIn, type Session } from './harness';
 
 let session: Session;
 let web: FrameLocator;
@@ -81,6 +81,7 @@ test('a notification that started the app reaches the page in its start-up recor
 
   // The app restarts, signs in with its stored token and hands the kept notification over.
   const page = hostedPage(session.phone);
+  await openBridgeConsole(page);
   const startup = page.getByTestId('push-startup');
   await startup.getByText('启动时的通知：启动通知').waitFor({ timeout: 30000 });
   expect(JSON.parse((await startup.getAttribute('data-text')) ?? '')).toEqual({
