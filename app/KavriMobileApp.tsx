@@ -15,6 +15,7 @@ import { Splash } from 'app/containers/splash/Splash';
 import { AppRouter } from 'app/navigation/AppRouter';
 import { reducerCreate } from 'app/navigation/reducerCreate';
 import { startStatusCheck } from 'app/services/appStatus';
+import { SMSListenerComponent } from 'app/services/sms/SMSListenerComponent';
 import { setAppStatus } from 'app/store/app/actions';
 import { createAppStore } from 'app/store/configureStore';
 import { setGlobalStore } from 'app/store/globalStore';
@@ -36,6 +37,7 @@ function MainTree() {
       <View style={[styles.container, IS_IPHONEX && styles.notch]} testID="main-tree">
         <AppRouter createReducer={reducerCreate} />
       </View>
+      <SMSListenerComponent />
       <KeepAwake />
       <AppBundleWrapper />
       <CustomDialog />

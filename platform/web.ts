@@ -27,6 +27,9 @@ import { createWebPhotoLibrary } from './photoLibrary/web';
 import { createWebPicker } from './picker/web';
 import { createWebPush } from './push/web';
 import { createWebSensitiveData } from './sensitiveData/web';
+import { createWebSmsInbox } from './smsInbox/web';
+import { createWebSmsListener } from './smsListener/web';
+import { createWebSmsPermission } from './smsPermission/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebTerminalScanner } from './terminalScanner/web';
 import { createWebTopLayer } from './topLayer/web';
@@ -66,6 +69,9 @@ export function createWebPlatform(boot: BootInfo): Platform {
     picker: createWebPicker(),
     push: createWebPush(bus),
     sensitiveData: createWebSensitiveData(),
+    smsInbox: createWebSmsInbox(),
+    smsListener: createWebSmsListener(bus),
+    smsPermission: createWebSmsPermission(bus),
     statusBar: createWebStatusBar(bus),
     terminalScanner: createWebTerminalScanner(bus),
     topLayer: createWebTopLayer(),

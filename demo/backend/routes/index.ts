@@ -1,5 +1,6 @@
 /** Every feature's endpoints. A new feature adds its module here. */
 import type { BackendApp } from '../app';
+import { accidentCarRoutes } from './accidentCar';
 import { agreementRoutes } from './agreements';
 import { appStatusRoutes } from './appStatus';
 import { appVersionRoutes } from './appVersion';
@@ -24,4 +25,5 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   appVersionRoutes,
   downloadRoutes,
   documentRoutes,
+  accidentCarRoutes,
 ];

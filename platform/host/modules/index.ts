@@ -8,6 +8,7 @@ import { gatewayFinderModule } from './gatewayFinder';
 import { httpRelayModule } from './httpRelay';
 import { photoLibraryModule } from './photoLibrary';
 import { pushModule } from './push';
+import { smsInboxModule } from './smsInbox';
 import { webViewModule } from './webView';
 
 export const hostModules: Array<(host: DeviceHost) => void> = [
@@ -19,5 +20,6 @@ export const hostModules: Array<(host: DeviceHost) => void> = [
   httpRelayModule,
   photoLibraryModule,
   pushModule,
+  smsInboxModule,
   webViewModule,
 ];
