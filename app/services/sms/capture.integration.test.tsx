@@ -69,8 +69,8 @@ async function readNow(): Promise<void> {
 }
 
 it('uploads the notices once, moves the stamp past them and tells the page', async () => {
-  const notice = app.phone.smsInbox.add(NOTICES[1]!, Date.now() - 60_000);
-  app.phone.smsInbox.add(LOOK_ALIKES[0]!, Date.now() - 30_000);
+  const notice = app.phone.smsInbox.add(NOTICES[1], Date.now() - 60_000);
+  app.phone.smsInbox.add(LOOK_ALIKES[0], Date.now() - 30_000);
   await expect(app.listener.registerSmsListener(app.component.handleSmsBatch)).resolves.toBe(true);
   await readNow();
   expect(uploads()).toEqual([[{ sms: NOTICES[1] }]]);
@@ -91,7 +91,7 @@ it.each([
   ['the backend answers 500', () => backend.app.faults.add({ kind: 'status', status: 500 })],
   ['the network is off', () => (online = false)],
 ])('when %s, the stamp stays and the notice is sent again next time', async (_name, fail) => {
-  app.phone.smsInbox.add(NOTICES[0]!, Date.now() - 1000);
+  app.phone.smsInbox.add(NOTICES[0], Date.now() - 1000);
   fail();
   await app.listener.registerSmsListener(app.component.handleSmsBatch);
   await readNow();
@@ -111,8 +111,8 @@ it('a message received while its read is under way goes up once', async () => {
   await app.listener.registerSmsListener(app.component.handleSmsBatch);
   await readNow();
   // The phone stores the message and broadcasts it; a return to the foreground reads too.
-  app.phone.smsInbox.add(NOTICES[2]!);
-  app.phone.smsListener.receive(NOTICES[2]!);
+  app.phone.smsInbox.add(NOTICES[2]);
+  app.phone.smsListener.receive(NOTICES[2]);
   app.phone.appState.set('background');
   app.phone.appState.set('active');
   await readNow();

@@ -57,7 +57,11 @@ function oracle(texts: string[]): OracleVerdict[] {
       '--enable-experimental-regexp-engine',
       path.join(__dirname, '../../../scripts/sms-oracle.mjs'),
     ],
-    { input: JSON.stringify({ rules: RULES, texts }), maxBuffer: 1 << 28, encoding: 'utf8' },
+    {
+      input: JSON.stringify({ rules: RULES, texts }),
+      maxBuffer: 256 * 1024 * 1024,
+      encoding: 'utf8',
+    },
   );
   if (result.status !== 0) throw new Error(`the oracle failed: ${result.stderr}`);
   return JSON.parse(result.stdout) as OracleVerdict[];
