@@ -5,8 +5,9 @@
 import type { ComponentType } from 'react';
 
 import type { DeviceBus } from '../deviceBus';
+import { SmsGroup } from './SmsGroup';
 import { TerminalScanGroup } from './TerminalScanGroup';
 
 export type PanelExtension = ComponentType<{ bus: DeviceBus }>;
 
-export const panelExtensions: PanelExtension[] = [TerminalScanGroup];
+export const panelExtensions: PanelExtension[] = [TerminalScanGroup, SmsGroup];

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
-import { addAppEventListener, APP_EVENTS, emitAppEvent } from 'app/services/events';
 import { removeSmsListener as removeFromBridge } from 'app/services/bridge/laterHooks';
-import { renderWithProviders } from 'app/testing/render';
+import { addAppEventListener, APP_EVENTS, emitAppEvent } from 'app/services/events';
 import { fetchToggles, requestToken } from 'app/store/user/actions';
+import { renderWithProviders } from 'app/testing/render';
 import { installTestPlatform, type TestPlatform } from 'platform/testing';
 
 import { getMinDateTime, LAST_SMS_TIME, removeSmsListener, whenSmsReadsSettle } from './listener';
@@ -154,8 +154,8 @@ describe('the window of the inbox read', () => {
     await phone.keyValue.setItem(LAST_SMS_TIME, String(Date.now() - 2 * DAY));
     await mount({ role_code: 'ARS' });
     await start();
-    const filter = JSON.parse(phone.smsInbox.filters[0]!) as Record<string, number>;
+    const filter = JSON.parse(phone.smsInbox.filters[0]) as Record<string, number>;
     expect(Object.keys(filter)).toEqual(['box', 'minDate', 'maxDate', 'sortOrder']);
-    expect(filter.maxDate! - filter.minDate!).toBe(DAY);
+    expect(filter.maxDate - filter.minDate).toBe(DAY);
   });
 });
