@@ -28,7 +28,7 @@ function phoneFrame(s: Session): Frame {
 }
 
 const lastSmsTime = (s: Session) =>
-  phoneFrame(s).evaluate(() => localStorage.getItem('kavri.kv.LAST_SMS_TIME'));
+  phoneFrame(s).evaluate<string | null>("localStorage.getItem('kavri.kv.LAST_SMS_TIME')");
 
 const uploads = (s: Session) => accidentCarStore(s.world.backend.app).uploads as unknown[][];
 
@@ -65,10 +65,10 @@ test('a roadside notice becomes a lead; the look-alike and a restart upload noth
   await session.screenshot('sms-lead');
 
   // The stored token signs the user in again by itself after the restart.
-  await phoneFrame(session).evaluate(() => Object.assign(window, { beforeRestart: true }));
+  await phoneFrame(session).evaluate('window.beforeRestart = true');
   await session.restartApp();
   await until(
-    () => phoneFrame(session).evaluate(() => !('beforeRestart' in window)),
+    () => phoneFrame(session).evaluate<boolean>("!('beforeRestart' in window)"),
     'the restart',
   );
   await session.phone.getByTestId('scene-webview').waitFor({ timeout: 30000 });

@@ -41,6 +41,7 @@ const http = {
 
 let app: Loaded;
 let posted: string[];
+let consoleLines: string[];
 
 beforeEach(async () => {
   online = true;
@@ -51,6 +52,11 @@ beforeEach(async () => {
     events: jest.requireActual<typeof Events>('app/services/events'),
     keychain: jest.requireActual<typeof Keychain>('app/services/token/keychain'),
   }));
+  consoleLines = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const)
+    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+      consoleLines.push(parts.map(String).join(' '));
+    });
   app.phone.smsPermission.granted = true;
   app.phone.smsInbox.delayMs = 5;
   posted = [];
@@ -58,7 +64,18 @@ beforeEach(async () => {
   const user = findUser('ars_liu')!;
   await app.keychain.saveAccessToken(issueAccessToken(backend.app, tokenUserOf(user)));
 });
-afterEach(() => app.listener.removeSmsListener());
+afterEach(() => {
+  app.listener.removeSmsListener();
+  jest.restoreAllMocks();
+});
+
+/** Everything the phone logged: the console, the native log, the log files. */
+function everythingLogged(): string {
+  const files = [...app.phone.fileSystem.files.values()].map(bytes =>
+    Buffer.from(bytes).toString('utf8'),
+  );
+  return [...consoleLines, ...app.phone.nativeLog.lines, ...files].join('\n');
+}
 
 const uploads = () => accidentCarStore(backend.app).uploads;
 const stamp = () => app.phone.keyValue.getItem('LAST_SMS_TIME');
@@ -85,6 +102,12 @@ it('uploads the notices once, moves the stamp past them and tells the page', asy
   app.phone.appState.set('active');
   await readNow();
   expect(uploads()).toHaveLength(1);
+
+  // The texts are personal data: the logs hold counts, never a text or a part of one.
+  const logged = everythingLogged();
+  expect(logged).toContain('1 notices uploaded');
+  for (const piece of ['粤B6K789', '13900001111', '理赔', '维莫拉'])
+    expect(logged).not.toContain(piece);
 });
 
 it.each([
