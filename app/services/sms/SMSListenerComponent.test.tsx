@@ -59,7 +59,7 @@ describe('SMSListenerComponent', () => {
       { role_code: 'AFS', privilege_codes: ['ROLE_AS_FOLLOW_UP_ACCIDENT_CAR_LEAD'] },
     ],
   ])('starts once for a lead follower %s, asking for the permission once', async (_n, user) => {
-    phone.smsInbox.add(NOTICES[0]);
+    phone.smsInbox.add(NOTICES[0], Date.now() - 1000);
     await mount(user);
     await start();
     await start();
@@ -87,7 +87,7 @@ describe('SMSListenerComponent', () => {
 
   it('without the permission reads nothing, still tells the page, and asks again next time', async () => {
     phone.smsPermission.answer = 'refuse';
-    phone.smsInbox.add(NOTICES[0]);
+    phone.smsInbox.add(NOTICES[0], Date.now() - 1000);
     await mount({ role_code: 'ARS' });
     await start();
     expect([posted, phone.smsInbox.filters]).toEqual([[REGISTER], []]);

@@ -134,7 +134,7 @@ it('a message received while its read is under way goes up once', async () => {
   await app.listener.registerSmsListener(app.component.handleSmsBatch);
   await readNow();
   // The phone stores the message and broadcasts it; a return to the foreground reads too.
-  app.phone.smsInbox.add(NOTICES[2]);
+  app.phone.smsInbox.add(NOTICES[2], Date.now() - 5);
   app.phone.smsListener.receive(NOTICES[2]);
   app.phone.appState.set('background');
   app.phone.appState.set('active');
