@@ -62,6 +62,7 @@ test('a roadside notice becomes a lead; the look-alike and a restart upload noth
   await until(async () => (await lastSmsTime(session)) !== null, 'the stamp');
   const stamp = Number(await lastSmsTime(session));
   expect(stamp).toBeGreaterThan(Date.now() - 60000);
+  await web.getByTestId('sms-leads').scrollIntoViewIfNeeded();
   await session.screenshot('sms-lead');
 
   // The stored token signs the user in again by itself after the restart.
