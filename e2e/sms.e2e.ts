@@ -81,3 +81,22 @@ test('a roadside notice becomes a lead; the look-alike and a restart upload noth
   await web.getByTestId('sms-lead').nth(1).waitFor();
   expect(Number(await lastSmsTime(session))).toBeGreaterThan(stamp);
 });
+
+test('a refused permission reads nothing; the page asks again and the inbox is read then', async () => {
+  session = await openApp({ device: { os: 'android' }, beforeOpen: showPasswordForm });
+  await session.page.getByTestId('sms-refuse-permission').check();
+  await signInWithPassword(session, 'afs_he');
+  const web = hostedPage(session.phone);
+  // Told all the same, with nothing registered.
+  await web.getByTestId('sms-registered').filter({ hasText: '1' }).waitFor({ timeout: 30000 });
+  await receive(session, NOTICE);
+  await session.page.getByTestId('sms-sent-count').filter({ hasText: '1' }).waitFor();
+  expect(uploads(session)).toEqual([]);
+
+  // The user gives the permission when the page starts the capture again: the inbox is read.
+  await session.page.getByTestId('sms-refuse-permission').uncheck();
+  await web.getByTestId('send-REGISTER_SMS_MESSAGE').click();
+  await web.getByTestId('sms-lead').first().waitFor({ timeout: 30000 });
+  expect(uploads(session)).toEqual([[{ sms: NOTICE }]]);
+  expect(await lastSmsTime(session)).not.toBeNull();
+});
