@@ -150,6 +150,19 @@ describe('the window of the inbox read', () => {
     await expect(getMinDateTime(NOW)).resolves.toBe(bound);
   });
 
+  it('reads only the last half hour on the QA environment', async () => {
+    let qaWindow!: typeof getMinDateTime;
+    jest.isolateModules(() => {
+      jest
+        .requireActual<typeof import('platform/testing')>('platform/testing')
+        .installTestPlatform({
+          config: { API_ADDRESS: 'https://qa.kavri.test', QA_API_ADDRESS: 'https://qa.kavri.test' },
+        });
+      qaWindow = jest.requireActual<typeof import('./listener')>('./listener').getMinDateTime;
+    });
+    await expect(qaWindow(NOW)).resolves.toBe(NOW - 30 * 60 * 1000);
+  });
+
   it('asks the inbox for exactly that window, up to now', async () => {
     await phone.keyValue.setItem(LAST_SMS_TIME, String(Date.now() - 2 * DAY));
     await mount({ role_code: 'ARS' });
