@@ -69,7 +69,11 @@ test('a roadside notice becomes a lead; the look-alike and a restart upload noth
   await phoneFrame(session).evaluate('window.beforeRestart = true');
   await session.restartApp();
   await until(
-    () => phoneFrame(session).evaluate<boolean>("!('beforeRestart' in window)"),
+    // While the frame navigates its page is gone for a moment: ask again.
+    () =>
+      phoneFrame(session)
+        .evaluate<boolean>("!('beforeRestart' in window)")
+        .catch(() => false),
     'the restart',
   );
   await session.phone.getByTestId('scene-webview').waitFor({ timeout: 30000 });
