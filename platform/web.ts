@@ -28,6 +28,9 @@ import { createWebPicker } from './picker/web';
 import { createWebPush } from './push/web';
 import { createWebSensitiveData } from './sensitiveData/web';
 import { createWebSound } from './sound/web';
+import { createWebSmsInbox } from './smsInbox/web';
+import { createWebSmsListener } from './smsListener/web';
+import { createWebSmsPermission } from './smsPermission/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebTerminalScanner } from './terminalScanner/web';
 import { createWebTopLayer } from './topLayer/web';
@@ -68,6 +71,9 @@ export function createWebPlatform(boot: BootInfo): Platform {
     push: createWebPush(bus),
     sensitiveData: createWebSensitiveData(),
     sound: createWebSound(bus),
+    smsInbox: createWebSmsInbox(),
+    smsListener: createWebSmsListener(bus),
+    smsPermission: createWebSmsPermission(bus),
     statusBar: createWebStatusBar(bus),
     terminalScanner: createWebTerminalScanner(bus),
     topLayer: createWebTopLayer(),

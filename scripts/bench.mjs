@@ -5,15 +5,21 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const benches = ['bench-bundle.ts', 'bench-patch.ts'];
+const benches = ['bench-bundle.ts', 'bench-patch.ts', 'bench-sms.ts'];
+// The SMS figures set the rules' own linear engine beside the app's matcher.
+const nodeFlags = { 'bench-sms.ts': ['--enable-experimental-regexp-engine'] };
 const only = process.argv.slice(2);
 let failed = 0;
 for (const bench of benches.filter(b => !only.length || only.some(name => b.includes(name)))) {
   console.log(`\n▶ ${bench}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', bench)], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    process.execPath,
+    [...(nodeFlags[bench] ?? []), '--import', 'tsx', join(root, 'scripts', bench)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);

@@ -10,6 +10,7 @@ import { keyValueModule } from './keyValue';
 import { photoLibraryModule } from './photoLibrary';
 import { pushModule } from './push';
 import { soundModule } from './sound';
+import { smsInboxModule } from './smsInbox';
 import { webViewModule } from './webView';
 
 export const hostModules: Array<(host: DeviceHost) => void> = [
@@ -23,5 +24,6 @@ export const hostModules: Array<(host: DeviceHost) => void> = [
   photoLibraryModule,
   pushModule,
   soundModule,
+  smsInboxModule,
   webViewModule,
 ];
