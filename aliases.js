@@ -15,7 +15,7 @@ const ALIASES = {
 function aliasEntries(root = __dirname) {
   return Object.entries(ALIASES).map(([name, target]) =>
     name.endsWith('/*')
-      ? [name.slice(0, -1), path.join(root, target.slice(0, -1)) + path.sep, true]
+      ? [name.slice(0, -1), path.join(root, target.slice(0, -2)) + path.sep, true]
       : [name, path.join(root, target), false],
   );
 }

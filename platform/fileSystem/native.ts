@@ -28,7 +28,10 @@ export function appPath(folders: { documentsPath: string; downloadsPath: string 
 }
 
 /** @dr.pogodin/react-native-fs, held to the app's folders. */
-export function createNativeFileSystem(fs: typeof RNFS = RNFS, os: string = Platform.OS) {
+export function createNativeFileSystem(
+  fs: typeof RNFS = RNFS,
+  os: string = Platform.OS,
+): FileSystemApi {
   const folders = nativeFolders(os, fs);
   const at = (path: string) => appPath(folders, path);
   return {
