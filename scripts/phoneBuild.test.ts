@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ALIASES, resolveAlias } from '../aliases';
+import { CONFIG_KEYS } from './world';
 
 const root = join(__dirname, '..');
 
@@ -45,4 +46,13 @@ it('every app module spec is one that codegen takes, with the module name the na
       'KavriTerminalScanner',
     ]),
   );
+});
+
+it('the phone build settings name every configuration key the web target takes', () => {
+  const env = readFileSync(join(root, '.env'), 'utf8');
+  const keys = env
+    .split('\n')
+    .filter(line => /^[A-Z_]+=/.test(line))
+    .map(line => line.slice(0, line.indexOf('=')));
+  expect(keys.sort()).toEqual([...CONFIG_KEYS].sort());
 });
