@@ -1,7 +1,8 @@
 /**
- * The Android bundle module's bspatch and confined unzip, compiled for the JVM of this machine
- * and run against the JS side's own patches and archives. Needs `kotlinc` (Debian's kotlin
- * package) and commons-compress (libcommons-compress-java); skipped where they are missing.
+ * The phone's native bundle steps, built for this machine and run against the JS side's own
+ * patches and archives: the Android module's bspatch and confined unzip on the JVM (needs
+ * Debian's kotlin and libcommons-compress-java), and the iOS module's C core with the C
+ * compiler, zlib and libbz2. A tool chain that is missing skips its half.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,38 +14,65 @@ import { bsdiff } from '../bsdiff';
 import { buildBundleArchive } from '../build-bundle';
 
 const root = join(__dirname, '..', '..');
-const sources = join(root, 'android/app/src/main/java/com/kavrimobileapp/bundle');
 const COMPRESS = '/usr/share/java/commons-compress.jar';
-const hasKotlin =
-  spawnSync('sh', ['-c', 'command -v kotlinc'], { encoding: 'utf8' }).status === 0 &&
-  existsSync(COMPRESS);
+const has = (command: string) =>
+  spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' }).status === 0;
+const haveHeaders = existsSync('/usr/include/zlib.h') && existsSync('/usr/include/bzlib.h');
 
-(hasKotlin ? describe : describe.skip)('Android bundle steps on the JVM', () => {
+interface Tool {
+  name: string;
+  available: boolean;
+  /** Builds the tool into `dir`; yields the command line that runs it. */
+  build: (dir: string) => string[];
+}
+
+const TOOLS: Tool[] = [
+  {
+    name: 'Android module on the JVM',
+    available: has('kotlinc') && has('java') && existsSync(COMPRESS),
+    build(dir) {
+      const sources = join(root, 'android/app/src/main/java/com/kavrimobileapp/bundle');
+      const jar = join(dir, 'check.jar');
+      execFileSync(
+        'kotlinc',
+        [
+          ...['BundleError.kt', 'BsPatch.kt', 'SafeUnzip.kt'].map(file => join(sources, file)),
+          join(__dirname, 'BundleCheck.kt'),
+          ...['-cp', COMPRESS, '-include-runtime', '-d', jar],
+        ],
+        { stdio: 'ignore' },
+      );
+      return ['java', '-cp', `${jar}:${COMPRESS}`, 'BundleCheckKt'];
+    },
+  },
+  {
+    name: 'iOS core in C',
+    available: has('cc') && haveHeaders,
+    build(dir) {
+      const core = join(root, 'ios/KavriNative/Core');
+      const binary = join(dir, 'kavri-bundle');
+      execFileSync('cc', [
+        ...['-std=c11', '-O2', '-Wall', '-Werror', '-o', binary],
+        ...['kavri_bspatch.c', 'kavri_unzip.c', 'kavri_bundle_cli.c'].map(file => join(core, file)),
+        ...['-lbz2', '-lz'],
+      ]);
+      return [binary];
+    },
+  },
+];
+
+describe.each(TOOLS)('$name', ({ available, build }) => {
   let dir: string;
-  let jar: string;
+  let command: string[];
   const run = (...args: string[]) =>
-    spawnSync('java', ['-cp', `${jar}:${COMPRESS}`, 'BundleCheckKt', ...args], {
-      encoding: 'utf8',
-    });
+    spawnSync(command[0], [...command.slice(1), ...args], { encoding: 'utf8' });
 
   beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'kavri-jvm-'));
-    jar = join(dir, 'check.jar');
-    execFileSync(
-      'kotlinc',
-      [
-        ...['BundleError.kt', 'BsPatch.kt', 'SafeUnzip.kt'].map(file => join(sources, file)),
-        join(__dirname, 'BundleCheck.kt'),
-        '-cp',
-        COMPRESS,
-        '-include-runtime',
-        '-d',
-        jar,
-      ],
-      { stdio: 'ignore' },
-    );
+    dir = mkdtempSync(join(tmpdir(), 'kavri-native-'));
+    if (available) command = build(dir);
   }, 180000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const it = available ? global.it : global.it.skip;
 
   const file = (name: string, bytes?: Uint8Array) => {
     const path = join(dir, name);
