@@ -29,7 +29,29 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
       launchOptions: launchOptions
     )
 
+    // A tap on a notification that started the app; the push module hands it out once.
+    if let remote = launchOptions?[.remoteNotification] as? [AnyHashable: Any] {
+      var data = remote
+      data.removeValue(forKey: "aps")
+      if JSONSerialization.isValidJSONObject(data),
+        let json = try? JSONSerialization.data(withJSONObject: data),
+        let text = String(data: json, encoding: .utf8)
+      {
+        UserDefaults.standard.set(text, forKey: "KavriPushLaunchNotification")
+      }
+    }
+
     return true
+  }
+
+  // The APNs device token is the push module's client id.
+  func application(
+    _ application: UIApplication,
+    didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data
+  ) {
+    let token = deviceToken.map { String(format: "%02x", $0) }.joined()
+    UserDefaults.standard.set(token, forKey: "KavriPushDeviceToken")
+    NotificationCenter.default.post(name: Notification.Name("KavriPushDeviceToken"), object: nil)
   }
 }
 
