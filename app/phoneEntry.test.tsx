@@ -9,7 +9,7 @@ import http from 'node:http';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, AppState } from 'react-native';
 
 import { setUpStandInBackends } from './testing/backend';
 
@@ -224,6 +224,15 @@ beforeAll(() => {
     DEPLOYMENT_ADDRESS_FOR_VERIFY: review.url,
   });
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = NodeXMLHttpRequest;
+  // The preset's AppState names no state; this phone is in the foreground.
+  (AppState as { currentState: string }).currentState = 'active';
+});
+
+afterAll(() => {
+  // The version check's foreground watch outlives the screen; it must not outlive the file.
+  (
+    require('./containers/bundleUpdater/appVersionCheck') as typeof import('./containers/bundleUpdater/appVersionCheck')
+  ).resetAppVersionCheck();
 });
 
 it('installs the native set, holds the splash until connected, then opens the sign-in page', async () => {

@@ -47,7 +47,7 @@ class KavriPushModule(private val context: ReactApplicationContext) :
   }
 
   override fun getInitialNotification(promise: Promise) {
-    val extras = currentActivity?.intent?.extras
+    val extras = context.currentActivity?.intent?.extras
     if (initialTaken || extras == null || !extras.containsKey(MESSAGE_ID)) {
       promise.resolve(null)
       return
