@@ -14,6 +14,8 @@ export default [
       '**/*.config.js',
       'babel.config.js',
       'index.js',
+      'aliases.js',
+      'aliases.d.ts',
     ],
   },
   ...rnConfig,
@@ -25,7 +27,7 @@ export default [
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.json', './tsconfig.web.json'],
+        project: ['./tsconfig.json', './tsconfig.web.json', './tsconfig.native.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },

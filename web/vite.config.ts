@@ -2,6 +2,10 @@ import path from 'node:path';
 
 import { defineConfig } from 'vite';
 
+import aliases from '../aliases.js';
+
+const { viteAliases } = aliases;
+
 const root = path.resolve(__dirname, '..');
 const development = process.env.KAVRI_DEV_BUILD === '1';
 
@@ -15,12 +19,7 @@ export default defineConfig({
     global: 'globalThis',
   },
   resolve: {
-    alias: [
-      { find: /^react-native$/, replacement: 'react-native-web' },
-      { find: /^platform$/, replacement: path.join(root, 'platform/index.ts') },
-      { find: /^platform\/(.*)$/, replacement: path.join(root, 'platform/$1') },
-      { find: /^app\/(.*)$/, replacement: path.join(root, 'app/$1') },
-    ],
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...viteAliases(root)],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
   },
   build: {

@@ -13,4 +13,4 @@ export interface Spec extends TurboModule {
   ): void;
 }
 
-export default TurboModuleRegistry.getEnforcing<Spec>('KavriSmsInbox');
+export default TurboModuleRegistry.get<Spec>('KavriSmsInbox');

@@ -11,4 +11,4 @@ export interface Spec extends TurboModule {
   removeListeners(count: number): void;
 }
 
-export default TurboModuleRegistry.getEnforcing<Spec>('KavriSmsListener');
+export default TurboModuleRegistry.get<Spec>('KavriSmsListener');

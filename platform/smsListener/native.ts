@@ -3,8 +3,9 @@ import { NativeEventEmitter } from 'react-native';
 import NativeSmsListener from '../nativeModules/NativeSmsListener';
 import { readReceivedSms, SMS_RECEIVED_EVENT, type SmsListenerApi } from './types';
 
-/** The app's native SMS listener, whose receiver emits one event per message. */
+/** The app's native SMS listener, whose receiver emits one event per message (Android only). */
 export function createNativeSmsListener(): SmsListenerApi {
+  if (!NativeSmsListener) return { subscribe: () => () => undefined } satisfies SmsListenerApi;
   const emitter = new NativeEventEmitter(NativeSmsListener);
   return {
     subscribe(listener) {
