@@ -107,7 +107,26 @@ jest.mock('@react-native-camera-roll/camera-roll', () => ({
   CameraRoll: { saveAsset: jest.fn() },
 }));
 
+jest.mock('react-native-sound', () => {
+  class Sound {
+    static MAIN_BUNDLE = '';
+    constructor(_name: string, _base: string, loaded: (error: unknown) => void) {
+      loaded(null);
+    }
+    play(done: () => void) {
+      done();
+    }
+    release() {}
+  }
+  return { __esModule: true, default: Sound };
+});
+
 const emitter = { addListener: () => undefined, removeListeners: () => undefined };
+jest.mock('../platform/nativeModules/NativeSmsInbox', () => ({ __esModule: true, default: null }));
+jest.mock('../platform/nativeModules/NativeSmsListener', () => ({
+  __esModule: true,
+  default: null,
+}));
 jest.mock('../platform/nativeModules/NativeKavriLog', () => ({
   __esModule: true,
   default: { d: jest.fn() },

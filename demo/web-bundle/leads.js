@@ -33,7 +33,12 @@
   section.appendChild(note);
   section.appendChild(list);
   section.appendChild(refresh);
-  (document.querySelector('main') || document.body).appendChild(section);
+  // On the workbench's home, where a follower of accident leads looks for them.
+  (
+    document.getElementById('page-home') ||
+    document.querySelector('main') ||
+    document.body
+  ).appendChild(section);
 
   function token() {
     if (latestToken) return latestToken;

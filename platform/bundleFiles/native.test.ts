@@ -32,7 +32,15 @@ function fakeModule(
     move: step('move'),
     clearWebCache: step('clearWebCache'),
   } as unknown as Spec;
-  return { steps, files: createNativeBundleFiles(module) };
+  const fileSystem = {
+    readDir: async (folder: string) =>
+      ['static.bundle', 'static.bundle.unpacking-1a2b', 'bundle.patch.partial', 'logs'].map(
+        name => ({ path: `${folder}/${name}`, size: 0, isDirectory: true }),
+      ),
+    unlink: async (path: string) => void steps.push(`unlink ${path}`),
+    mkdir: async (path: string) => void steps.push(`mkdir ${path}`),
+  };
+  return { steps, files: createNativeBundleFiles(module, fileSystem) };
 }
 
 const limits = `${UNZIP_LIMITS.maxEntries} ${UNZIP_LIMITS.maxTotalBytes} ${UNZIP_LIMITS.maxRatio}`;
@@ -97,5 +105,48 @@ describe('installing a patch on the phone', () => {
       code: BUNDLE_FILE_ERRORS.BAD_ARCHIVE,
     });
     expect(steps).toEqual([]);
+  });
+});
+
+describe('the last good bundle on the phone', () => {
+  const KEPT = `${DOCS}/last-good/static.bundle.zip`;
+
+  it('keeps the installed archive before a new one is unpacked over it', async () => {
+    const { steps, files } = fakeModule({ [RESULT]: 'cc' });
+    await files.replace(ARCHIVE, null, RESULT, 'cc', KEPT);
+    expect(steps).toEqual([
+      `sha256 ${RESULT}`,
+      `mkdir ${DOCS}/last-good`,
+      `copyFile ${ARCHIVE} ${KEPT}`,
+      `unzip ${RESULT} ${DOCS}/static.bundle ${limits}`,
+      `move ${RESULT} ${ARCHIVE}`,
+    ]);
+  });
+
+  it('restores from the kept archive only when its digest holds', async () => {
+    const { steps, files } = fakeModule({ [KEPT]: 'aa' });
+    await files.restore(KEPT, 'aa', ARCHIVE);
+    expect(steps).toEqual([
+      `sha256 ${KEPT}`,
+      `unzip ${KEPT} ${DOCS}/static.bundle ${limits}`,
+      `copyFile ${KEPT} ${ARCHIVE}`,
+    ]);
+    const changed = fakeModule({ [KEPT]: 'zz' });
+    await expect(changed.files.restore(KEPT, 'aa', ARCHIVE)).rejects.toBeInstanceOf(
+      BundleFileError,
+    );
+    expect(changed.steps).toEqual([`sha256 ${KEPT}`]);
+  });
+
+  it('removes only what killed work left behind', async () => {
+    const { steps, files } = fakeModule({});
+    await expect(files.removeLeftovers(DOCS)).resolves.toEqual([
+      'static.bundle.unpacking-1a2b',
+      'bundle.patch.partial',
+    ]);
+    expect(steps).toEqual([
+      `unlink ${DOCS}/static.bundle.unpacking-1a2b`,
+      `unlink ${DOCS}/bundle.patch.partial`,
+    ]);
   });
 });

@@ -46,7 +46,7 @@ async function call<T>(work: () => Promise<T>): Promise<T> {
  */
 export function createNativeBundleFiles(
   module: Spec,
-  fileSystem?: Pick<FileSystemApi, 'readDir' | 'unlink'>,
+  fileSystem?: Pick<FileSystemApi, 'mkdir' | 'readDir' | 'unlink'>,
 ): BundleFilesApi {
   const { mainBundlePath } = module.getConstants();
 
@@ -77,7 +77,10 @@ export function createNativeBundleFiles(
   // The phone keeps the previous bundle as its archive alone: a restore unpacks it again, which
   // costs a second or two once, instead of holding a second unpacked folder on the phone.
   const install = async (fresh: string, archivePath: string, keepPreviousAs?: string | null) => {
-    if (keepPreviousAs) await call(() => module.copyFile(archivePath, keepPreviousAs));
+    if (keepPreviousAs) {
+      await fileSystem?.mkdir(keepPreviousAs.slice(0, keepPreviousAs.lastIndexOf('/')));
+      await call(() => module.copyFile(archivePath, keepPreviousAs));
+    }
     await unzip(fresh, bundleFolderOf(archivePath));
     await call(() => module.move(fresh, archivePath));
   };

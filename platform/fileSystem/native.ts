@@ -9,7 +9,11 @@ export function nativeFolders(
   os: string,
   fs: Pick<typeof RNFS, 'DocumentDirectoryPath' | 'DownloadDirectoryPath'> = RNFS,
 ): { documentsPath: string; downloadsPath: string } {
-  const trim = (path: string) => path.replace(/\/+$/, '') || '/';
+  const trim = (path: string) => {
+    let end = path.length;
+    while (end > 0 && path[end - 1] === '/') end--;
+    return path.slice(0, end) || '/';
+  };
   const documentsPath = trim(fs.DocumentDirectoryPath);
   const downloadsPath =
     os === 'android' && fs.DownloadDirectoryPath
