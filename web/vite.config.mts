@@ -1,13 +1,15 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
 
-const root = path.resolve(__dirname, '..');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
 const development = process.env.KAVRI_DEV_BUILD === '1';
 
 /** Builds the app frame (react-native-web) and the device panel page into dist/web. */
 export default defineConfig({
-  root: __dirname,
+  root: here,
   base: './',
   define: {
     __DEV__: JSON.stringify(development),
@@ -29,7 +31,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
-      input: { index: path.join(__dirname, 'index.html'), app: path.join(__dirname, 'app.html') },
+      input: { index: path.join(here, 'index.html'), app: path.join(here, 'app.html') },
+      // react-native-web marks its modules "use client" for server rendering; this is a browser-only
+      // bundle, so the directive means nothing here and its warning is noise.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && /use client/.test(warning.message)) return;
+        warn(warning);
+      },
     },
   },
 });
