@@ -1,23 +1,39 @@
 /**
- * The bzip2 decoder behind the patch step, kept behind one small function type so that the
- * phone's native decoder or another library can take its place.
+ * The bzip2 decoder behind the patch step, kept behind one small type so that the phone's
+ * native decoder or another library can take its place.
  */
 import Bunzip from 'seek-bzip';
 
-import { decodeBzip2 } from './bzip2Decoder';
+import { Bzip2Stream } from './bzip2Decoder';
 
-/** Decodes one whole bzip2 stream; given `expectedSize`, it fails unless the output has that size. */
-export type Bunzip2 = (compressed: Uint8Array, expectedSize?: number) => Uint8Array;
+/** A bzip2 stream read in pieces: out[from, to) filled, the count returned (short only at the end). */
+export interface Bzip2Source {
+  read(out: Uint8Array, from: number, to: number): number;
+  /** Fails unless the stream is over and whole (its checksums hold, nothing left). */
+  finish(): void;
+}
 
-/** seek-bzip: the reference the fast decoder is tested against. */
-export const seekBunzip2: Bunzip2 = (compressed, expectedSize) => {
-  const out = Bunzip.decode(compressed, expectedSize);
-  // seek-bzip takes a size of 0 for "any size"; the check holds for every size.
-  if (expectedSize !== undefined && out.length !== expectedSize) {
-    throw new Error(`decoded ${out.length} bytes, expected ${expectedSize}`);
-  }
-  return out;
+/** Opens one bzip2 stream for reading. */
+export type Bunzip2 = (compressed: Uint8Array) => Bzip2Source;
+
+/** seek-bzip, the reference the fast decoder is tested against: decodes the stream whole. */
+export const seekBunzip2: Bunzip2 = compressed => {
+  let whole: Uint8Array | undefined;
+  let at = 0;
+  return {
+    read(out, from, to) {
+      whole ??= Bunzip.decode(Buffer.from(compressed));
+      const n = Math.min(to - from, whole.length - at);
+      out.set(whole.subarray(at, at + n), from);
+      at += n;
+      return n;
+    },
+    finish() {
+      whole ??= Bunzip.decode(Buffer.from(compressed));
+      if (at !== whole.length) throw new Error('more output than expected');
+    },
+  };
 };
 
-/** The patch step's decoder: several times faster than seek-bzip on a bundle's patch. */
-export const bunzip2: Bunzip2 = decodeBzip2;
+/** The patch step's decoder: several times faster than seek-bzip, and in pieces. */
+export const bunzip2: Bunzip2 = compressed => new Bzip2Stream(compressed);
