@@ -53,6 +53,7 @@ export default [
       'platform/panel/**',
       'platform/**/web.ts',
       'web/**',
+      'bench/**',
       'scripts/**',
       'demo/**',
       'e2e/**',

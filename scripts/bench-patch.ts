@@ -115,18 +115,30 @@ interface Work {
   patchSha: string;
 }
 
-const C_STEPS = ['sha256 patch', 'sha256 installed', 'bspatch', 'sha256 result', 'unzip'] as const;
+const C_STEPS = [
+  'sha256 patch',
+  'sha256 installed',
+  'bspatch',
+  'sha256 result',
+  'unzip',
+  'remove previous',
+] as const;
 
 function runCTools(work: Work): { steps: number[]; maxRssKb: number } {
   const out = path.join(work.dir, 'c-new.zip');
   const target = path.join(work.dir, 'c-unpacked');
+  const previous = path.join(work.dir, 'c-previous');
   fs.rmSync(target, { recursive: true, force: true });
+  fs.rmSync(previous, { recursive: true, force: true });
+  // The previous bundle's unpacked folder, which an install removes as the device host does.
+  execFileSync('unzip', ['-q', '-o', work.v1, '-d', previous]);
   const runs = [
     tool('sha256sum', [work.patch]),
     tool('sha256sum', [work.v1]),
     tool('bspatch', [work.v1, out, work.patch]),
     tool('sha256sum', [out]),
     tool('unzip', ['-q', '-o', out, '-d', target]),
+    tool('rm', ['-rf', previous]),
   ];
   return { steps: runs.map(run => run.ms), maxRssKb: Math.max(...runs.map(run => run.maxRssKb)) };
 }
@@ -203,6 +215,9 @@ async function stepsChild(workFile: string): Promise<void> {
   });
   await timed(() => sha256File(result));
   await timed(() => unzipInto(result, target));
+  const previous = path.join(work.dir, 'steps-previous');
+  await unzipInto(work.v1, previous);
+  await timed(() => fs.promises.rm(previous, { recursive: true, force: true }));
   process.stdout.write(JSON.stringify({ steps, growths }));
 }
 

@@ -1,11 +1,11 @@
-// `npm run bench`: every benchmark in turn. Each prints its own figures and ratios against the
-// C tools measured in the same run; none of them is a pass/fail test.
+// `npm run bench`: every benchmark in turn. Each prints its own figures and ratios against
+// anchors measured in the same run (the C tools, a floor app); none of them is a pass/fail test.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const benches = ['bench-bundle.ts', 'bench-patch.ts'];
+const benches = ['bench-bundle.ts', 'bench-patch.ts', 'bench-startup.ts'];
 const only = process.argv.slice(2);
 let failed = 0;
 for (const bench of benches.filter(b => !only.length || only.some(name => b.includes(name)))) {

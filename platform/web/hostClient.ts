@@ -1,4 +1,5 @@
 /** Calls from the page to the device host, on the page's own origin. */
+import type { BootInfo } from '../host/deviceSettings';
 
 export async function hostCall<T>(path: string, body?: unknown, method = 'POST'): Promise<T> {
   const response = await fetch(path, {
@@ -24,4 +25,9 @@ export async function hostOp<T>(path: string, body: unknown): Promise<T> {
   if (!result.ok)
     throw Object.assign(new Error(result.message ?? 'device host failure'), { code: result.code });
   return result.value as T;
+}
+
+/** What the phone knows at start; the web entry asks for it before anything else loads. */
+export function askBoot(): Promise<BootInfo> {
+  return hostCall<BootInfo>('/host/boot', undefined, 'GET');
 }
