@@ -22,7 +22,7 @@ import * as path from 'node:path';
 
 import { applyBsdiff } from '../platform/host/bundle/bspatch';
 import { sha256File } from '../platform/host/bundle/digest';
-import { patchBundle } from '../platform/host/bundle/install';
+import { patchBundle, windowedReader } from '../platform/host/bundle/install';
 import { unzipInto } from '../platform/host/bundle/unzip';
 import { type ZipContent, zipFiles } from '../platform/host/bundle/zipFiles';
 
@@ -202,16 +202,21 @@ async function stepsChild(workFile: string): Promise<void> {
   await timed(() => sha256File(work.patch));
   await timed(() => sha256File(work.v1));
   await timed(async () => {
+    // As the install reads: the patch whole, the old archive through a window.
     const patch = fs.readFileSync(work.patch);
-    const old = fs.readFileSync(work.v1);
+    const old = await fs.promises.open(work.v1, 'r');
     const out = fs.openSync(result, 'w');
-    await applyBsdiff(patch, old.length, {
-      readOld: async (position, length) => old.subarray(position, position + length),
-      write: async chunk => {
-        fs.writeSync(out, chunk);
-      },
-    });
-    fs.closeSync(out);
+    try {
+      await applyBsdiff(patch, (await old.stat()).size, {
+        readOld: windowedReader(old, (await old.stat()).size),
+        write: async chunk => {
+          fs.writeSync(out, chunk);
+        },
+      });
+    } finally {
+      fs.closeSync(out);
+      await old.close();
+    }
   });
   await timed(() => sha256File(result));
   await timed(() => unzipInto(result, target));

@@ -1,6 +1,7 @@
 import { compressBzip2 } from '../../../scripts/bsdiff';
 import { BUNDLE_FILE_ERRORS } from '../../bundleFiles/types';
 import { applyBsdiff, applyBsdiffInMemory, readOfft, writeOfft } from './bspatch';
+import { THREAD_MIN_BYTES } from './bunzip2';
 
 /** Two text files that differ by an insertion, a deletion, a changed line and a new tail. */
 function fixtureFiles() {
@@ -108,6 +109,13 @@ describe('applyBsdiff', () => {
     const patch = Buffer.concat([header, ...blocks]);
 
     expect((await patchInMemory(old, patch)).equals(next)).toBe(true);
+    // The extra block is large enough to be decoded on a thread: damage there still fails.
+    expect(blocks[2].length).toBeGreaterThan(THREAD_MIN_BYTES);
+    const damaged = Buffer.from(patch);
+    damaged[damaged.length - 1000] ^= 0x10;
+    await expect(patchInMemory(old, damaged)).rejects.toMatchObject({
+      code: BUNDLE_FILE_ERRORS.BAD_PATCH,
+    });
   });
 
   const withHeader = (edit: (patch: Buffer) => void) => {

@@ -17,7 +17,10 @@ const HEADER_SIZE = 32;
 const SLICE = 1 << 20;
 
 export interface PatchIo {
-  /** Bytes of the old file at [position, position + length), both inside the file. */
+  /**
+   * Bytes of the old file at [position, position + length), both inside the file; used
+   * before the next call, so a reader may hand out the same buffer again.
+   */
   readOld(position: number, length: number): Promise<Uint8Array>;
   write(chunk: Uint8Array): Promise<void>;
 }
@@ -52,35 +55,47 @@ class Block {
     compressed: Uint8Array,
     private readonly name: string,
   ) {
-    this.source = this.guard(() => bunzip(compressed));
+    try {
+      this.source = bunzip(compressed);
+    } catch (error) {
+      throw this.bad(error);
+    }
   }
 
   /** Fills out[from, to) exactly; a block that ends first is a bad patch. */
-  fill(out: Uint8Array, from: number, to: number): void {
-    const n = this.guard(() => this.source.read(out, from, to));
+  async fill(out: Uint8Array, from: number, to: number): Promise<void> {
+    const n = await this.guard(() => this.source.read(out, from, to));
     if (n !== to - from) throw badPatch(`${this.name} block ends early`);
   }
 
-  /** true when the block ended exactly before out[from, to) could be filled at all. */
-  fillOrEnd(out: Uint8Array, from: number, to: number): boolean {
-    const n = this.guard(() => this.source.read(out, from, to));
+  /** false when the block ended exactly before out[from, to) could be filled at all. */
+  async fillOrEnd(out: Uint8Array, from: number, to: number): Promise<boolean> {
+    const n = await this.guard(() => this.source.read(out, from, to));
     if (n === 0) return false;
     if (n !== to - from) throw badPatch(`${this.name} block is not whole triples`);
     return true;
   }
 
-  finish(): void {
-    this.guard(() => this.source.finish());
+  finish(): Promise<void> {
+    return this.guard(() => this.source.finish());
   }
 
-  private guard<T>(run: () => T): T {
+  close(): void {
+    this.source.close?.();
+  }
+
+  private bad(error: unknown): Error {
+    if (error instanceof BundleFileError) return error;
+    return badPatch(
+      `${this.name} block: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
+  private async guard<T>(run: () => T | Promise<T>): Promise<T> {
     try {
-      return run();
+      return await run();
     } catch (error) {
-      if (error instanceof BundleFileError) throw error;
-      throw badPatch(
-        `${this.name} block: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      throw this.bad(error);
     }
   }
 }
@@ -106,67 +121,77 @@ export async function applyBsdiff(
   if (ctrlLength < 0 || diffLength < 0 || newSize < 0) throw badPatch('negative length');
   if (HEADER_SIZE + ctrlLength + diffLength > patch.length) throw badPatch('truncated');
 
-  const ctrl = new Block(bunzip, patch.subarray(HEADER_SIZE, HEADER_SIZE + ctrlLength), 'control');
-  const diff = new Block(
-    bunzip,
-    patch.subarray(HEADER_SIZE + ctrlLength, HEADER_SIZE + ctrlLength + diffLength),
-    'diff',
-  );
-  const extra = new Block(bunzip, patch.subarray(HEADER_SIZE + ctrlLength + diffLength), 'extra');
-
-  // bsdiff makes many small controls: results gather in one buffer, where the diff and extra
-  // bytes are decoded straight into place, and go out a slice at a time.
-  const pending = new Uint8Array(Math.min(SLICE, Math.max(newSize, 1)));
-  let filled = 0;
-  const flush = async () => {
-    if (filled) await io.write(pending.subarray(0, filled));
-    filled = 0;
-  };
-
-  const triple = new Uint8Array(24);
-  let written = 0;
-  let oldPos = 0;
-  while (ctrl.fillOrEnd(triple, 0, 24)) {
-    const add = readOfft(triple, 0);
-    const copy = readOfft(triple, 8);
-    const seek = readOfft(triple, 16);
-    if (add < 0 || copy < 0) throw badPatch('negative length in control');
-    if (written + add + copy > newSize) throw badPatch('control runs past the new size');
-    written += add + copy;
-
-    for (let done = 0; done < add;) {
-      if (filled === pending.length) await flush();
-      const length = Math.min(pending.length - filled, add - done);
-      diff.fill(pending, filled, filled + length);
-      // Old bytes outside the file count as zero, as in bspatch.
-      const from = Math.max(oldPos, 0);
-      const to = Math.min(oldPos + length, oldSize);
-      if (to > from) {
-        const old = await io.readOld(from, to - from);
-        const offset = filled + from - oldPos;
-        for (let i = 0; i < old.length; i++) {
-          pending[offset + i] = (pending[offset + i] + old[i]) & 0xff;
-        }
-      }
-      filled += length;
-      done += length;
-      oldPos += length;
-    }
-    for (let done = 0; done < copy;) {
-      if (filled === pending.length) await flush();
-      const length = Math.min(pending.length - filled, copy - done);
-      extra.fill(pending, filled, filled + length);
-      filled += length;
-      done += length;
-    }
-    oldPos += seek;
+  const blocks: Block[] = [];
+  try {
+    return await applyBlocks();
+  } finally {
+    for (const block of blocks) block.close();
   }
-  if (written !== newSize) throw badPatch('control does not add up to the new size');
-  ctrl.finish();
-  diff.finish();
-  extra.finish();
-  await flush();
-  return newSize;
+
+  async function applyBlocks(): Promise<number> {
+    const open = (from: number, to: number, name: string) => {
+      const block = new Block(bunzip, patch.subarray(from, to), name);
+      blocks.push(block);
+      return block;
+    };
+    const ctrl = open(HEADER_SIZE, HEADER_SIZE + ctrlLength, 'control');
+    const diff = open(HEADER_SIZE + ctrlLength, HEADER_SIZE + ctrlLength + diffLength, 'diff');
+    const extra = open(HEADER_SIZE + ctrlLength + diffLength, patch.length, 'extra');
+
+    // bsdiff makes many small controls: results gather in one buffer, where the diff and extra
+    // bytes are decoded straight into place, and go out a slice at a time.
+    const pending = new Uint8Array(Math.min(SLICE, Math.max(newSize, 1)));
+    let filled = 0;
+    const flush = async () => {
+      if (filled) await io.write(pending.subarray(0, filled));
+      filled = 0;
+    };
+
+    const triple = new Uint8Array(24);
+    let written = 0;
+    let oldPos = 0;
+    while (await ctrl.fillOrEnd(triple, 0, 24)) {
+      const add = readOfft(triple, 0);
+      const copy = readOfft(triple, 8);
+      const seek = readOfft(triple, 16);
+      if (add < 0 || copy < 0) throw badPatch('negative length in control');
+      if (written + add + copy > newSize) throw badPatch('control runs past the new size');
+      written += add + copy;
+
+      for (let done = 0; done < add;) {
+        if (filled === pending.length) await flush();
+        const length = Math.min(pending.length - filled, add - done);
+        await diff.fill(pending, filled, filled + length);
+        // Old bytes outside the file count as zero, as in bspatch.
+        const from = Math.max(oldPos, 0);
+        const to = Math.min(oldPos + length, oldSize);
+        if (to > from) {
+          const old = await io.readOld(from, to - from);
+          const offset = filled + from - oldPos;
+          for (let i = 0; i < old.length; i++) {
+            pending[offset + i] = (pending[offset + i] + old[i]) & 0xff;
+          }
+        }
+        filled += length;
+        done += length;
+        oldPos += length;
+      }
+      for (let done = 0; done < copy;) {
+        if (filled === pending.length) await flush();
+        const length = Math.min(pending.length - filled, copy - done);
+        await extra.fill(pending, filled, filled + length);
+        filled += length;
+        done += length;
+      }
+      oldPos += seek;
+    }
+    if (written !== newSize) throw badPatch('control does not add up to the new size');
+    await ctrl.finish();
+    await diff.finish();
+    await extra.finish();
+    await flush();
+    return newSize;
+  }
 }
 
 /** Applies `patch` to `old` held in memory; for small files and for tests. */
