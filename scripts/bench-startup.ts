@@ -208,8 +208,9 @@ async function main(): Promise<void> {
           figures.app.push(await start('app'));
           figures.floor.push(await start('floor'));
         }
+        // A start whose paint entry was not in yet counts for input only.
         const of = (list: Start[], key: 'firstInput' | 'firstPaint') =>
-          median(list.map(item => item[key]));
+          median(list.map(item => item[key]).filter(value => !Number.isNaN(value)));
         const appInput = of(figures.app, 'firstInput');
         const floorInput = of(figures.floor, 'firstInput');
         const ratio = appInput / floorInput;
