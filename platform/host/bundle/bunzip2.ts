@@ -40,8 +40,11 @@ export const seekBunzip2: Bunzip2 = compressed => {
   };
 };
 
-/** Blocks this large are decoded on a thread of their own. */
-export const THREAD_MIN_BYTES = 256 * 1024;
+/**
+ * Blocks this large are decoded on a thread of their own: starting one costs about a tenth of
+ * a second, which pays off only for a block that takes several times that to decode.
+ */
+export const THREAD_MIN_BYTES = 2 * 1024 * 1024;
 const CHUNK = 1 << 20;
 /** Buffers the thread may fill ahead of the reader: its memory stays at this many chunks. */
 const AHEAD = 3;
