@@ -21,10 +21,10 @@ export default [
   ...rnConfig,
   ...tseslint.configs.recommendedTypeChecked.map(config => ({
     ...config,
-    files: ['**/*.ts', '**/*.tsx'],
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
   })),
   {
-    files: ['**/*.ts', '**/*.tsx'],
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
     languageOptions: {
       parserOptions: {
         project: ['./tsconfig.json', './tsconfig.web.json', './tsconfig.native.json'],
@@ -55,6 +55,7 @@ export default [
       'platform/panel/**',
       'platform/**/web.ts',
       'web/**',
+      'bench/**',
       'scripts/**',
       'demo/**',
       'e2e/**',

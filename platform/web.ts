@@ -34,7 +34,7 @@ import { createWebSmsPermission } from './smsPermission/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebTerminalScanner } from './terminalScanner/web';
 import { createWebTopLayer } from './topLayer/web';
-import { hostCall } from './web/hostClient';
+import { askBoot } from './web/hostClient';
 import { createWebWebView } from './webView/web';
 
 export function createWebPlatform(boot: BootInfo): Platform {
@@ -81,6 +81,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
   };
 }
 
-export async function bootWebPlatform(): Promise<Platform> {
-  return createWebPlatform(await hostCall<BootInfo>('/host/boot', undefined, 'GET'));
+/** The web set, from the device host's start-up answer (asked for here unless already asked). */
+export async function bootWebPlatform(answer: Promise<BootInfo> = askBoot()): Promise<Platform> {
+  return createWebPlatform(await answer);
 }

@@ -1,11 +1,18 @@
 // `npm run bench`: every benchmark in turn. Each prints its own figures and ratios against
-// anchors measured in the same run (the C tools, React Native alone); none is a pass/fail test.
+// anchors measured in the same run (the C tools, a floor app, React Native alone); none is a
+// pass/fail test.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const benches = ['bench-bundle.ts', 'bench-patch.ts', 'bench-sms.ts', 'bench-phone.mjs'];
+const benches = [
+  'bench-bundle.ts',
+  'bench-patch.ts',
+  'bench-sms.ts',
+  'bench-startup.ts',
+  'bench-phone.mjs',
+];
 // The SMS figures set the rules' own linear engine beside the app's matcher.
 const nodeFlags = { 'bench-sms.ts': ['--enable-experimental-regexp-engine'] };
 const only = process.argv.slice(2);
