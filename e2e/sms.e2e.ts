@@ -6,7 +6,15 @@
 import type { Frame } from 'playwright-core';
 
 import { accidentCarStore } from '../demo/backend/routes/accidentCar';
-import { hostedPage, openApp, type Session, showPasswordForm, signInWithPassword } from './harness';
+import {
+  hostedPage,
+  openApp,
+  openBridgeConsole,
+  phoneKeyValue,
+  type Session,
+  showPasswordForm,
+  signInWithPassword,
+} from './harness';
 
 let session: Session;
 
@@ -27,8 +35,7 @@ function phoneFrame(s: Session): Frame {
   return frame;
 }
 
-const lastSmsTime = (s: Session) =>
-  phoneFrame(s).evaluate<string | null>("localStorage.getItem('kavri.kv.LAST_SMS_TIME')");
+const lastSmsTime = async (s: Session) => (await phoneKeyValue(s)).LAST_SMS_TIME ?? null;
 
 const uploads = (s: Session) => accidentCarStore(s.world.backend.app).uploads as unknown[][];
 
@@ -99,7 +106,9 @@ test('a refused permission reads nothing; the page asks again and the inbox is r
 
   // The user gives the permission when the page starts the capture again: the inbox is read.
   await session.page.getByTestId('sms-refuse-permission').uncheck();
+  await openBridgeConsole(web);
   await web.getByTestId('send-REGISTER_SMS_MESSAGE').click();
+  await web.getByTestId('close-console').click();
   await web.getByTestId('sms-lead').first().waitFor({ timeout: 30000 });
   expect(uploads(session)).toEqual([[{ sms: NOTICE }]]);
   expect(await lastSmsTime(session)).not.toBeNull();
