@@ -9,8 +9,8 @@ import { httpRelayModule } from './httpRelay';
 import { keyValueModule } from './keyValue';
 import { photoLibraryModule } from './photoLibrary';
 import { pushModule } from './push';
-import { soundModule } from './sound';
 import { smsInboxModule } from './smsInbox';
+import { soundModule } from './sound';
 import { webViewModule } from './webView';
 
 export const hostModules: Array<(host: DeviceHost) => void> = [
