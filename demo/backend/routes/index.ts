@@ -11,6 +11,7 @@ import { identityProviderRoutes } from './identityProvider';
 import { newsRoutes } from './news';
 import { passwordRoutes } from './password';
 import { sessionRoutes } from './session';
+import { stockCheckRoutes } from './stockCheck';
 import { tokenRoutes } from './tokens';
 
 export const routeModules: Array<(app: BackendApp) => void> = [
@@ -26,4 +27,5 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   downloadRoutes,
   documentRoutes,
   aiPlatformRoutes,
+  stockCheckRoutes,
 ];
