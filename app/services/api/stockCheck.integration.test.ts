@@ -46,7 +46,7 @@ async function noticeOf(app: App, result: Promise<unknown>): Promise<string> {
     },
     (failure: unknown) =>
       app.helpers.handleDefaultError(failure, n => {
-        notice = String(n.message);
+        notice = typeof n.message === 'string' ? n.message : '';
       }),
   );
   return notice;
