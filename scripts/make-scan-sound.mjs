@@ -3,6 +3,8 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { Buffer } from 'node:buffer';
+
 import lamejs from '@breezystack/lamejs';
 
 const RATE = 44100;

@@ -12,7 +12,7 @@ export interface BarcodeCameraProps {
   active: boolean;
   torch: boolean;
   /** Each read, with the codes of one frame (the first is the best). */
-  onCodes(codes: DecodedBarcode[]): void;
+  onCodes: (codes: DecodedBarcode[]) => void;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -2,8 +2,8 @@
  * ZXing's C++ reader built for WebAssembly, for the browser. Its .wasm file is one of the
  * app's own built assets and is never fetched from anywhere else.
  */
-import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 import { type DecodedBarcode, PART_LABEL_FORMATS } from '../types';
 
