@@ -98,6 +98,13 @@ export async function writeAll(dir) {
     written.push(png);
     written.push(writeLabelVideo(path.join(dir, `${label.name}.y4m`), label, { showSeconds: 2 }));
   }
+  // Held in view for a while, then taken away for long enough to see what was counted.
+  written.push(
+    writeLabelVideo(path.join(dir, 'code128-1234AB-held.y4m'), LABELS[0], {
+      showSeconds: 1.6,
+      emptySeconds: 24,
+    }),
+  );
   return written;
 }
 

@@ -5,9 +5,16 @@
 import type { ComponentType } from 'react';
 
 import type { DeviceBus } from '../deviceBus';
+import { CameraReadGroup } from './CameraReadGroup';
+import { PermissionsGroup } from './PermissionsGroup';
 import { PushGroup } from './PushGroup';
 import { TerminalScanGroup } from './TerminalScanGroup';
 
 export type PanelExtension = ComponentType<{ bus: DeviceBus }>;
 
-export const panelExtensions: PanelExtension[] = [TerminalScanGroup, PushGroup];
+export const panelExtensions: PanelExtension[] = [
+  TerminalScanGroup,
+  PushGroup,
+  CameraReadGroup,
+  PermissionsGroup,
+];
