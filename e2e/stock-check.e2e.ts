@@ -151,14 +151,14 @@ describe('with an empty camera scene', () => {
   test('editing a quantity pauses scanning with the tips and resumes after', async () => {
     await openScanEntry(web, A01);
     const { phone } = session;
-    const id = stockItem(session.world.backend.app, 'D3001', 'KV100002')?.id;
+    const id = stockItem(session.world.backend.app, 'D3001', 'KV100008')?.id;
     await phone.getByTestId(`quantity-${id}`).click();
     const field = phone.getByTestId(`quantity-input-${id}`);
     await field.waitFor();
     await phone.getByText('扫描功能已暂停').waitFor();
     await field.fill('12.5');
     await field.press('Enter');
-    await until(() => quantityOf(session, 'KV100002') === 12.5, 'the typed count at the stand-in');
+    await until(() => quantityOf(session, 'KV100008') === 12.5, 'the typed count at the stand-in');
     await phone.getByTestId('scan-camera').waitFor();
     expect(await phone.getByText('扫描功能已暂停').count()).toBe(0);
   });
