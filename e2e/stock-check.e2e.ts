@@ -89,6 +89,7 @@ describe('with a label held in front of the camera', () => {
     await phone.getByTestId('stock-row-1234AB').waitFor();
     await until(() => quantityOf(session, '1234AB') === 1, 'the count at the stand-in');
     await phone.getByText('已添加至盘点清单，盘点数量为 1').waitFor();
+    await session.screenshot('stock-check-camera-count');
     // The label stays in view for a second and more: still one count after the notice has gone.
     await phone.getByText('已添加至盘点清单，盘点数量为 1').waitFor({ state: 'detached' });
     expect(quantityOf(session, '1234AB')).toBe(1);
@@ -142,6 +143,7 @@ describe('with an empty camera scene', () => {
     await phone.getByText('确定', { exact: true }).click();
     await phone.getByText('已添加至补充清单，盘点数量为 1').waitFor();
     await phone.getByTestId('supplementary-row-KV900100').waitFor();
+    await session.screenshot('stock-check-supplementary');
     expect(stockItem(session.world.backend.app, 'D3001', 'KV900100')).toMatchObject({
       supplementary: 'Y',
       inputQuantity: 1,
@@ -156,6 +158,7 @@ describe('with an empty camera scene', () => {
     const field = phone.getByTestId(`quantity-input-${id}`);
     await field.waitFor();
     await phone.getByText('扫描功能已暂停').waitFor();
+    await session.screenshot('stock-check-editing');
     await field.fill('12.5');
     await field.press('Enter');
     await until(() => quantityOf(session, 'KV100008') === 12.5, 'the typed count at the stand-in');
@@ -185,6 +188,7 @@ describe('with an empty camera scene', () => {
     const { phone } = session;
     await phone.getByText('开启相机权限后才能扫描').waitFor();
     await phone.getByText('去开启权限').waitFor();
+    await session.screenshot('stock-check-no-camera');
     await phone.getByTestId('scan-photo').waitFor();
     await session.page.getByLabel('permission camera').selectOption('granted');
   });
