@@ -62,16 +62,6 @@ test.each(['dssHome', 'messageList', 'preview'])('%s shows without a bar', async
   await backOnPage();
 });
 
-test('leadReception goes back to myProfileForAccident, and that one on to a fresh page', async () => {
-  await open('leadReception');
-  await session.phone.getByText('线索接收', { exact: true }).last().waitFor();
-  await session.screenshot('scene-lead-reception');
-  await session.phone.getByText('返回', { exact: true }).last().click();
-  await session.phone.getByText('Kavri +', { exact: true }).last().waitFor();
-  await session.phone.getByText('返回', { exact: true }).last().click();
-  await session.phone.getByTestId('scene-webview').last().waitFor();
-});
-
 // The stock-check scenes have no bar but a header of their own, whose back returns to the page.
 test.each([
   ['PartsScanInputPage', '扫描录入'],
@@ -82,4 +72,14 @@ test.each([
   await session.phone.getByText(title, { exact: true }).waitFor();
   await session.phone.getByTestId('parts-header-back').click();
   await backOnPage();
+});
+
+test('leadReception goes back to myProfileForAccident, and that one on to a fresh page', async () => {
+  await open('leadReception');
+  await session.phone.getByText('线索接收', { exact: true }).last().waitFor();
+  await session.screenshot('scene-lead-reception');
+  await session.phone.getByText('返回', { exact: true }).last().click();
+  await session.phone.getByText('Kavri +', { exact: true }).last().waitFor();
+  await session.phone.getByText('返回', { exact: true }).last().click();
+  await session.phone.getByTestId('scene-webview').last().waitFor();
 });

@@ -5,16 +5,10 @@
 import type { ComponentType } from 'react';
 
 import type { DeviceBus } from '../deviceBus';
-import { CameraReadGroup } from './CameraReadGroup';
-import { PermissionsGroup } from './PermissionsGroup';
+import { CameraGroup } from './CameraGroup';
 import { PushGroup } from './PushGroup';
 import { TerminalScanGroup } from './TerminalScanGroup';
 
 export type PanelExtension = ComponentType<{ bus: DeviceBus }>;
 
-export const panelExtensions: PanelExtension[] = [
-  TerminalScanGroup,
-  PushGroup,
-  CameraReadGroup,
-  PermissionsGroup,
-];
+export const panelExtensions: PanelExtension[] = [TerminalScanGroup, PushGroup, CameraGroup];

@@ -16,7 +16,7 @@ export function CameraKit(props: SceneProps<'CameraKit'>) {
     if (typeof onScan.current === 'function') (onScan.current as (info: unknown) => void)(codes);
   };
   return (
-    <View style={styles.screen} testID="camera-kit">
+    <View style={styles.screen} testID="scene-CameraKit">
       <camera.BarcodeCameraView active torch={false} onCodes={report} style={styles.screen} />
     </View>
   );

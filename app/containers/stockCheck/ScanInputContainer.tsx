@@ -110,7 +110,7 @@ export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
   }, [mask]);
 
   return (
-    <View style={styles.screen} testID="scan-input-screen">
+    <View style={styles.screen} testID="scene-PartsScanInputPage">
       <PartsPageHeader title="扫描录入" dealerType={dealerType} onBack={leave} />
       <View style={styles.scanner}>
         <ScanBarcode

@@ -34,7 +34,7 @@ export function ScanSearchContainer(props: SceneProps<'PartsScanSearchPage'>) {
   }, []);
 
   return (
-    <View style={styles.screen} testID="scan-search-screen">
+    <View style={styles.screen} testID="scene-PartsScanSearchPage">
       <PartsPageHeader title="扫描搜索" dealerType={dealerType} onBack={() => back()} />
       <ScanBarcode onScan={onScan} isScanning={isScanning} enabled />
     </View>
