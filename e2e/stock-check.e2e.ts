@@ -34,8 +34,10 @@ afterAll(() => rmSync(labels, { recursive: true, force: true }));
 
 async function signedInStockTaker(
   chromiumArgs: string[],
+  device?: { brand: string; model: string },
 ): Promise<{ session: Session; web: FrameLocator }> {
   const session = await openApp({
+    device,
     chromiumArgs: [
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
@@ -191,5 +193,30 @@ describe('with an empty camera scene', () => {
     await session.screenshot('stock-check-no-camera');
     await phone.getByTestId('scan-photo').waitFor();
     await session.page.getByLabel('permission camera').selectOption('granted');
+  });
+});
+
+describe('on the handheld terminal with the camera refused', () => {
+  let session: Session;
+  let web: FrameLocator;
+
+  beforeAll(async () => {
+    ({ session, web } = await signedInStockTaker([], { brand: 'Honeywell', model: 'EDA50K' }));
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  test("the terminal's scanner still counts", async () => {
+    await session.page.getByLabel('permission camera').selectOption('blocked');
+    await openScanEntry(web, A01);
+    const { phone, page } = session;
+    await phone.getByText('开启相机权限后才能扫描').waitFor();
+    await page.getByTestId('terminal-reader').filter({ hasText: 'running' }).waitFor();
+    await page.getByLabel('terminal code').fill('1234AB');
+    await page.getByLabel('terminal code').press('Enter');
+    await phone.getByText('已添加至盘点清单，盘点数量为 1').waitFor();
+    expect(quantityOf(session, '1234AB')).toBe(1);
   });
 });
