@@ -107,6 +107,11 @@ jest.mock('@react-native-camera-roll/camera-roll', () => ({
   CameraRoll: { saveAsset: jest.fn() },
 }));
 
+jest.mock('react-native-vision-camera', () => ({
+  Camera: () => null,
+  useCameraDevice: () => undefined,
+  useCodeScanner: () => ({}),
+}));
 jest.mock('react-native-sound', () => {
   class Sound {
     static MAIN_BUNDLE = '';

@@ -8,8 +8,10 @@
 import type { AlertApi } from './alert/types';
 import type { AlertAndroidApi } from './alertAndroid/types';
 import type { AppStateApi } from './appState/types';
+import type { BarcodeDecoderApi } from './barcode/types';
 import type { BuildInfoApi } from './build/types';
 import type { BundleFilesApi } from './bundleFiles/types';
+import type { CameraApi } from './camera/types';
 import type { ClipboardApi } from './clipboard/types';
 import type { CredentialStoreApi } from './credentials/types';
 import type { DeviceInfoApi } from './deviceInfo/types';
@@ -44,8 +46,10 @@ export interface Platform {
   /** Android only; null elsewhere. */
   alertAndroid: AlertAndroidApi | null;
   appState: AppStateApi;
+  barcodeDecoder: BarcodeDecoderApi;
   build: BuildInfoApi;
   bundleFiles: BundleFilesApi;
+  camera: CameraApi;
   clipboard: ClipboardApi;
   credentials: CredentialStoreApi;
   deviceInfo: DeviceInfoApi;

@@ -6,8 +6,10 @@
 import { createNativeAlert } from './alert/native';
 import { createNativeAlertAndroid } from './alertAndroid/native';
 import { createNativeAppState } from './appState/native';
+import { createNativeBarcodeDecoder } from './barcode/native';
 import { createNativeBuildInfo } from './build/native';
 import { createNativeBundleFiles } from './bundleFiles/native';
+import { createNativeCamera } from './camera/native';
 import { createNativeClipboard } from './clipboard/native';
 import { createNativeCredentialStore } from './credentials/native';
 import { createNativeDeviceInfo } from './deviceInfo/native';
@@ -49,8 +51,10 @@ export function createNativePlatform(): Platform {
     alert: createNativeAlert(),
     alertAndroid: createNativeAlertAndroid(),
     appState: createNativeAppState(),
+    barcodeDecoder: createNativeBarcodeDecoder(),
     build: createNativeBuildInfo(),
     bundleFiles: createNativeBundleFiles(KavriBundleFiles, fileSystem),
+    camera: createNativeCamera(),
     clipboard: createNativeClipboard(),
     credentials: createNativeCredentialStore(),
     deviceInfo,

@@ -5,9 +5,11 @@
 import { createMemoryAlert } from './alert/memory';
 import { createMemoryAlertAndroid } from './alertAndroid/memory';
 import { createMemoryAppState } from './appState/memory';
+import { createMemoryBarcodeDecoder } from './barcode/memory';
 import { createMemoryBuildInfo } from './build/memory';
 import type { BuildInfoApi } from './build/types';
 import { createMemoryBundleFiles } from './bundleFiles/memory';
+import { createMemoryCamera } from './camera/memory';
 import { createMemoryClipboard } from './clipboard/memory';
 import { createMemoryCredentialStore } from './credentials/memory';
 import { createMemoryDeviceInfo } from './deviceInfo/memory';
@@ -72,8 +74,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     alert: createMemoryAlert(),
     alertAndroid: deviceInfo.os === 'android' ? createMemoryAlertAndroid() : null,
     appState: createMemoryAppState(),
+    barcodeDecoder: createMemoryBarcodeDecoder(),
     build: createMemoryBuildInfo(options.build),
     bundleFiles: createMemoryBundleFiles(fileSystem),
+    camera: createMemoryCamera(),
     clipboard: createMemoryClipboard(),
     credentials: createMemoryCredentialStore(),
     deviceInfo,

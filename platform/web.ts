@@ -5,7 +5,9 @@
 import { createWebAlert } from './alert/web';
 import { createWebAlertAndroid } from './alertAndroid/web';
 import { createWebAppState } from './appState/web';
+import { createWebBarcodeDecoder } from './barcode/web';
 import { createWebBundleFiles } from './bundleFiles/web';
+import { createWebCamera } from './camera/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCredentialStore } from './credentials/web';
 import { openDeviceBus } from './deviceBus';
@@ -45,8 +47,10 @@ export function createWebPlatform(boot: BootInfo): Platform {
     alert: createWebAlert(boot.device.os),
     alertAndroid: boot.device.os === 'android' ? createWebAlertAndroid(bus) : null,
     appState: createWebAppState(bus),
+    barcodeDecoder: createWebBarcodeDecoder(),
     build: boot.build,
     bundleFiles: createWebBundleFiles(),
+    camera: createWebCamera(bus),
     clipboard: createWebClipboard(),
     credentials: createWebCredentialStore(),
     deviceInfo: {

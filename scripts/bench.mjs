@@ -10,6 +10,8 @@ const benches = [
   'bench-bundle.ts',
   'bench-patch.ts',
   'bench-sms.ts',
+  'bench-barcode.mjs',
+  'bench-stock-list.ts',
   'bench-startup.ts',
   'bench-phone.mjs',
 ];

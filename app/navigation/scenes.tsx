@@ -8,6 +8,9 @@ import { MobileValidationContainer } from 'app/containers/resetPassword/MobileVa
 import { ResetPasswordContainer } from 'app/containers/resetPassword/ResetPasswordContainer';
 import { SelectRoleContainer } from 'app/containers/selectRole/SelectRoleContainer';
 import { SSOLoginContainer } from 'app/containers/sso/SSOLoginContainer';
+import { CameraKit } from 'app/containers/stockCheck/CameraKit';
+import { ScanInputContainer } from 'app/containers/stockCheck/ScanInputContainer';
+import { ScanSearchContainer } from 'app/containers/stockCheck/ScanSearchContainer';
 import { VerifyPinComponent } from 'app/containers/verifyPin/VerifyPinComponent';
 import { WebViewForRN } from 'app/containers/webview/WebViewForRN';
 import type { ComponentType } from 'react';
@@ -122,13 +125,13 @@ export const SCENES: readonly AnySceneRow[] = [
   { key: 'webview', component: WebViewForRN, bar: 'hidden', gestures: false },
   {
     key: 'CameraKit',
-    component: PlaceholderScreen,
+    component: CameraKit,
     bar: 'shown',
     title: '扫描二维码',
     backTitle: BACK,
   },
-  { key: 'PartsScanInputPage', component: PlaceholderScreen, bar: 'hidden' },
-  { key: 'PartsScanSearchPage', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'PartsScanInputPage', component: ScanInputContainer, bar: 'hidden' },
+  { key: 'PartsScanSearchPage', component: ScanSearchContainer, bar: 'hidden' },
   {
     key: 'privacyPolicy',
     component: PrivacyPolicyAndAgreementContainer,

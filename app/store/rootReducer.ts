@@ -14,6 +14,7 @@ import { error } from './error/reducer';
 import { network } from './network/reducer';
 import { news } from './news/reducer';
 import { route } from './route/reducer';
+import { stockCheck } from './stockCheck/reducer';
 import { toggle } from './toggle/reducer';
 import { user } from './user/reducer';
 
@@ -30,7 +31,7 @@ const slices = {
   toggle,
   device,
   trainingPlatform: emptySlice,
-  stockCheck: emptySlice,
+  stockCheck,
 };
 
 const combined = combineReducers(slices);

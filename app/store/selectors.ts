@@ -8,6 +8,7 @@ import * as errorSelectors from './error/selectors';
 import * as networkSelectors from './network/selectors';
 import * as newsSelectors from './news/selectors';
 import * as routeSelectors from './route/selectors';
+import * as stockCheckSelectors from './stockCheck/selectors';
 import * as toggleSelectors from './toggle/selectors';
 import * as userSelectors from './user/selectors';
 
@@ -20,6 +21,7 @@ export const selectors = {
   ...userSelectors,
   ...newsSelectors,
   ...errorSelectors,
+  ...stockCheckSelectors,
 };
 
 export type Selectors = typeof selectors;

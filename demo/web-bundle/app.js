@@ -29,8 +29,8 @@
   var TOKEN_FIELDS = { token: true, refresh_token: true };
 
   var SCENES = [
-    { key: 'PartsScanInputPage', props: { dealerId: 'D0001', location: 'A-01', dealerType: 'PC' } },
-    { key: 'PartsScanSearchPage', props: {} },
+    { key: 'PartsScanInputPage', props: { dealerId: 'D3001', location: 'A01', dealerType: 'PC' } },
+    { key: 'PartsScanSearchPage', props: { dealerType: 'PC' } },
     { key: 'myProfile', props: {} },
     { key: 'myProfileForAccident', props: {} },
     { key: 'dssHome', props: {} },
@@ -204,7 +204,7 @@
           'ROUTER',
           {
             key: 'PartsScanInputPage',
-            props: { dealerId: user.dealerId || 'D0001', location: 'A-01', dealerType: 'PC' },
+            props: { dealerId: user.dealerId || 'D3001', location: 'A01', dealerType: 'PC' },
           },
         ];
       },

@@ -12,6 +12,7 @@ import { identityProviderRoutes } from './identityProvider';
 import { newsRoutes } from './news';
 import { passwordRoutes } from './password';
 import { sessionRoutes } from './session';
+import { stockCheckRoutes } from './stockCheck';
 import { tokenRoutes } from './tokens';
 
 export const routeModules: Array<(app: BackendApp) => void> = [
@@ -28,4 +29,5 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   documentRoutes,
   aiPlatformRoutes,
   accidentCarRoutes,
+  stockCheckRoutes,
 ];
