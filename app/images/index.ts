@@ -15,6 +15,7 @@ export const images = {
 
 export { AgentBadge } from './AgentBadge';
 export { Bell } from './Bell';
+export { DownloadIcon } from './DownloadIcon';
 export { LoadingRing } from './LoadingRing';
 export { Megaphone } from './Megaphone';
 export { type NoticeGlyph, NoticeIcon } from './NoticeIcon';

@@ -5,6 +5,7 @@
 import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/PrivacyPolicyAndAgreementContainer';
 import { DssHomeContainer } from 'app/containers/dssHome/DssHomeContainer';
 import { MessageList } from 'app/containers/messageList/MessageList';
+import { PdfViewContainer } from 'app/containers/pdfPreview/PdfViewContainer';
 import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
 import { MobileValidationContainer } from 'app/containers/resetPassword/MobileValidationContainer';
 import { ResetPasswordContainer } from 'app/containers/resetPassword/ResetPasswordContainer';
@@ -145,5 +146,5 @@ export const SCENES: readonly AnySceneRow[] = [
     title: '用户协议',
     backTitle: BACK,
   },
-  { key: 'preview', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'preview', component: PdfViewContainer, bar: 'hidden' },
 ];
