@@ -65,7 +65,10 @@ test('a document that is no PDF fails with a clear message and a way back', asyn
   await session.phone.getByText('服务器异常，加载失败').waitFor();
   await session.phone.getByText('刷新重试').waitFor();
   await session.screenshot('pdf-preview-failed');
-  await backToPage();
+  // The phone's back button leaves the preview too.
+  await session.page.getByText('◀ Back').click();
+  await session.phone.getByTestId('scene-preview').waitFor({ state: 'detached' });
+  await web.getByTestId('send-ROUTER').waitFor();
 });
 
 test('"VIEW_PDF" draws the document over the page, or says it cannot', async () => {

@@ -47,7 +47,7 @@ test.each([
 // Scenes without a bar. Over the host, the web view container keeps the phone's back button
 // from the navigator (the page decides what back means), so the way out of a bare scene is
 // its own screen; here the app restarts and signs in again with the stored token.
-test.each(['dssHome', 'messageList', 'PartsScanInputPage', 'PartsScanSearchPage', 'preview'])(
+test.each(['dssHome', 'messageList', 'PartsScanInputPage', 'PartsScanSearchPage'])(
   '%s shows without a bar',
   async scene => {
     await open(scene);
