@@ -8,6 +8,11 @@ const { main: backend } = setUpStandInBackends();
 
 const tokenOf = (username: string) => issueTokenPair(backend.app, findUser(username)!).jwtToken;
 
+interface Page {
+  content: Array<{ status: string }>;
+  meta: { total_number: number };
+}
+
 const get = (path: string, token?: string) =>
   nodeRequest({
     method: 'GET',
@@ -18,13 +23,13 @@ const get = (path: string, token?: string) =>
 describe('notifications and documents of the stand-in', () => {
   it("pages through the caller's own messages only", async () => {
     const token = tokenOf('sc_zhang');
-    const first = JSON.parse(
+    const first: Page = JSON.parse(
       (await get('/api/notifications/users/10001?page=0&size=20', token)).text,
     );
     expect(first.content).toHaveLength(20);
     expect(first.meta.total_number).toBe(45);
-    expect(first.content.filter((m: { status: string }) => m.status === 'UNREAD')).toHaveLength(3);
-    const last = JSON.parse(
+    expect(first.content.filter(m => m.status === 'UNREAD')).toHaveLength(3);
+    const last: Page = JSON.parse(
       (await get('/api/notifications/users/10001?page=2&size=20', token)).text,
     );
     expect(last.content).toHaveLength(5);
