@@ -23,34 +23,63 @@ const PARAGRAPHS = [
 const hex = (text: string): string =>
   Buffer.from(text, 'utf16le').swap16().toString('hex').toUpperCase();
 
+/**
+ * A line as text-showing operators at `size`: Chinese runs in the CID font, Latin runs
+ * (digits, punctuation) in Helvetica, so neither is drawn in the other's widths.
+ */
+function show(line: string, size: number): string {
+  return (line.match(/[\x20-\x7e]+|[^\x20-\x7e]+/g) ?? [])
+    .map(run =>
+      /^[\x20-\x7e]/.test(run)
+        ? `/F2 ${size} Tf (${run.replace(/[()\\]/g, '\\$&')}) Tj`
+        : `/F1 ${size} Tf <${hex(run)}> Tj`,
+    )
+    .join(' ');
+}
+
+// Marks that may not start a line: they stay at the end of the line before.
+const NO_LINE_START = new Set('，。；：、）》！？'.split(''));
+
 function linesOf(paragraph: string): string[] {
   const lines: string[] = [];
-  for (let at = 0; at < paragraph.length; at += CHARS_PER_LINE)
-    lines.push(paragraph.slice(at, at + CHARS_PER_LINE));
+  let at = 0;
+  while (at < paragraph.length) {
+    let end = Math.min(at + CHARS_PER_LINE, paragraph.length);
+    while (end < paragraph.length && NO_LINE_START.has(paragraph[end])) end += 1;
+    lines.push(paragraph.slice(at, end));
+    at = end;
+  }
   return lines;
 }
 
 function pageContent(title: string, number: number, total: number): string {
-  const out: string[] = ['BT', `/F1 22 Tf ${MARGIN} ${PAGE_HEIGHT - MARGIN - 22} Td`];
-  out.push(`<${hex(`${title}（第 ${number} 页）`)}> Tj`);
-  out.push(`/F1 ${BODY_SIZE} Tf 0 -${LINE_HEIGHT * 2} Td`);
+  // Each line starts at the margin: its own text object, placed absolutely.
+  const out: string[] = [];
+  let y = PAGE_HEIGHT - MARGIN - 22;
+  const line = (text: string, size: number, x = MARGIN) =>
+    out.push(`BT 1 0 0 1 ${x} ${y} Tm ${show(text, size)} ET`);
+  line(`${title}（第 ${number} 页）`, 22);
+  y -= LINE_HEIGHT * 2;
   for (let i = 0; i < 4; i++) {
     const paragraph = PARAGRAPHS[(number + i) % PARAGRAPHS.length];
-    for (const line of linesOf(`${number}.${i + 1} ${paragraph}`)) {
-      out.push(`<${hex(line)}> Tj 0 -${LINE_HEIGHT} Td`);
+    for (const text of linesOf(`${number}.${i + 1} ${paragraph}`)) {
+      line(text, BODY_SIZE);
+      y -= LINE_HEIGHT;
     }
-    out.push(`0 -${LINE_HEIGHT / 2} Td`);
+    y -= LINE_HEIGHT / 2;
   }
-  out.push('ET', 'BT', `/F1 12 Tf ${PAGE_WIDTH / 2 - 30} 36 Td`);
-  out.push(`<${hex(`${number} / ${total}`)}> Tj`, 'ET');
+  y = 36;
+  line(`${number} / ${total}`, 12, PAGE_WIDTH / 2 - 16);
   return out.join('\n');
 }
 
 /** A PDF of `pages` A4 pages about dealership work, titled `title`. */
 export function chinesePdf(title: string, pages: number): Buffer {
-  // Objects: 1 catalog, 2 pages, 3 font, 4 descendant font, then per page its page and content.
+  // Objects: 1 catalog, 2 pages, 3 and 4 the Chinese font, 5 Helvetica, then per page its page
+  // and content.
   const objects: string[] = [];
-  const pageIds = Array.from({ length: pages }, (_, i) => 5 + i * 2);
+  const pageIds = Array.from({ length: pages }, (_, i) => 6 + i * 2);
+  const fontLatin = 5;
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map(id => `${id} 0 R`).join(' ')}] /Count ${pages} >>`;
   objects[3] =
@@ -61,11 +90,13 @@ export function chinesePdf(title: string, pages: number): Buffer {
     '/FontDescriptor << /Type /FontDescriptor /FontName /STSong-Light /Flags 6 ' +
     '/FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >> ' +
     '/DW 1000 >>';
+  objects[fontLatin] =
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
   pageIds.forEach((id, i) => {
     const stream = Buffer.from(pageContent(title, i + 1, pages), 'latin1');
     objects[id] =
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] ` +
-      `/Contents ${id + 1} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`;
+      `/Contents ${id + 1} 0 R /Resources << /Font << /F1 3 0 R /F2 ${fontLatin} 0 R >> >> >>`;
     objects[id + 1] =
       `<< /Length ${stream.length} >>\nstream\n${stream.toString('latin1')}\nendstream`;
   });
