@@ -107,6 +107,8 @@ jest.mock('@react-native-camera-roll/camera-roll', () => ({
   CameraRoll: { saveAsset: jest.fn() },
 }));
 
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
 jest.mock('react-native-vision-camera', () => ({
   Camera: () => null,
   useCameraDevice: () => undefined,

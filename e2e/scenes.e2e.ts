@@ -47,7 +47,7 @@ test.each([
 // Scenes without a bar. Over the host, the web view container keeps the phone's back button
 // from the navigator (the page decides what back means), so the way out of a bare scene is
 // its own screen; here the app restarts and signs in again with the stored token.
-test.each(['dssHome', 'messageList', 'preview'])('%s shows without a bar', async scene => {
+test.each(['dssHome', 'messageList'])('%s shows without a bar', async scene => {
   await open(scene);
   await session.phone.getByTestId(`scene-${scene}`).waitFor();
   expect(await session.phone.getByText('返回', { exact: true }).count()).toBe(0);

@@ -27,6 +27,7 @@ import type { LinkingApi } from './linking/types';
 import type { NativeConfigApi } from './nativeConfig/types';
 import type { NativeLogApi } from './nativeLog/types';
 import type { NetworkStateApi } from './network/types';
+import type { PdfViewApi } from './pdfView/types';
 import type { PermissionsApi } from './permissions/types';
 import type { PhotoLibraryApi } from './photoLibrary/types';
 import type { PickerApi } from './picker/types';
@@ -65,6 +66,7 @@ export interface Platform {
   nativeConfig: NativeConfigApi;
   nativeLog: NativeLogApi;
   network: NetworkStateApi;
+  pdfView: PdfViewApi;
   permissions: PermissionsApi;
   photoLibrary: PhotoLibraryApi;
   picker: PickerApi;

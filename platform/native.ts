@@ -30,6 +30,7 @@ import KavriImageService from './nativeModules/NativeKavriImageService';
 import KavriPush from './nativeModules/NativeKavriPush';
 import KavriTerminalScanner from './nativeModules/NativeKavriTerminalScanner';
 import { createNativeNetworkState } from './network/native';
+import { createNativePdfView } from './pdfView/native';
 import { createNativePermissions } from './permissions/native';
 import { createNativePhotoLibrary } from './photoLibrary/native';
 import { createNativePicker } from './picker/native';
@@ -70,6 +71,7 @@ export function createNativePlatform(): Platform {
     nativeConfig: createNativeConfig(),
     nativeLog: createNativeLog(),
     network: createNativeNetworkState(),
+    pdfView: createNativePdfView(),
     permissions: createNativePermissions(deviceInfo.os, deviceInfo.apiLevel),
     photoLibrary: createNativePhotoLibrary(fileSystem),
     picker: createNativePicker(deviceInfo.os),

@@ -28,6 +28,7 @@ import { createMemoryLinking } from './linking/memory';
 import { createMemoryNativeConfig } from './nativeConfig/memory';
 import { createMemoryNativeLog } from './nativeLog/memory';
 import { createMemoryNetworkState } from './network/memory';
+import { createMemoryPdfView } from './pdfView/memory';
 import { createMemoryPermissions } from './permissions/memory';
 import { createMemoryPhotoLibrary } from './photoLibrary/memory';
 import { createMemoryPicker } from './picker/memory';
@@ -95,6 +96,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ),
     nativeLog: createMemoryNativeLog(),
     network: createMemoryNetworkState(options.connected ?? true),
+    pdfView: createMemoryPdfView(),
     permissions: createMemoryPermissions(),
     photoLibrary: createMemoryPhotoLibrary(fileSystem),
     picker: createMemoryPicker(),

@@ -24,6 +24,7 @@ import { createWebKeyValueStore } from './keyValue/web';
 import { createWebLinking } from './linking/web';
 import { createWebNativeLog } from './nativeLog/web';
 import { createWebNetworkState } from './network/web';
+import { createWebPdfView } from './pdfView/web';
 import { createWebPermissions } from './permissions/web';
 import { createWebPhotoLibrary } from './photoLibrary/web';
 import { createWebPicker } from './picker/web';
@@ -69,6 +70,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     nativeConfig: { read: () => config },
     nativeLog: createWebNativeLog(bus),
     network,
+    pdfView: createWebPdfView(),
     permissions: createWebPermissions(bus),
     photoLibrary: createWebPhotoLibrary(),
     picker: createWebPicker(),

@@ -3,6 +3,9 @@
  * its one row; a screen that is not in the app yet is the placeholder.
  */
 import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/PrivacyPolicyAndAgreementContainer';
+import { DssHomeContainer } from 'app/containers/dssHome/DssHomeContainer';
+import { MessageList } from 'app/containers/messageList/MessageList';
+import { PdfViewContainer } from 'app/containers/pdfPreview/PdfViewContainer';
 import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
 import { MobileValidationContainer } from 'app/containers/resetPassword/MobileValidationContainer';
 import { ResetPasswordContainer } from 'app/containers/resetPassword/ResetPasswordContainer';
@@ -91,7 +94,7 @@ export const SCENES: readonly AnySceneRow[] = [
     back: { kind: 'push', scene: 'myProfileForAccident' },
     gestures: false,
   },
-  { key: 'dssHome', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'dssHome', component: DssHomeContainer, bar: 'hidden' },
   {
     key: 'myProfileForAccident',
     component: PlaceholderScreen,
@@ -107,7 +110,7 @@ export const SCENES: readonly AnySceneRow[] = [
     title: 'Kavri +',
     backTitle: BACK,
   },
-  { key: 'messageList', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'messageList', component: MessageList, bar: 'hidden' },
   {
     key: 'trainingPlatform',
     component: PlaceholderScreen,
@@ -146,5 +149,5 @@ export const SCENES: readonly AnySceneRow[] = [
     title: '用户协议',
     backTitle: BACK,
   },
-  { key: 'preview', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'preview', component: PdfViewContainer, bar: 'hidden' },
 ];

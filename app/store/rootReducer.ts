@@ -11,6 +11,7 @@ import { app } from './app/reducer';
 import { createSlice } from './createSlice';
 import { device } from './device/reducer';
 import { error } from './error/reducer';
+import { messages } from './messages/reducer';
 import { network } from './network/reducer';
 import { news } from './news/reducer';
 import { route } from './route/reducer';
@@ -25,7 +26,7 @@ const slices = {
   network,
   user,
   news,
-  messages: emptySlice,
+  messages,
   error,
   route,
   toggle,

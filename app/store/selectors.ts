@@ -5,6 +5,7 @@
 import * as appSelectors from './app/selectors';
 import * as deviceSelectors from './device/selectors';
 import * as errorSelectors from './error/selectors';
+import * as messagesSelectors from './messages/selectors';
 import * as networkSelectors from './network/selectors';
 import * as newsSelectors from './news/selectors';
 import * as routeSelectors from './route/selectors';
@@ -20,6 +21,7 @@ export const selectors = {
   ...deviceSelectors,
   ...userSelectors,
   ...newsSelectors,
+  ...messagesSelectors,
   ...errorSelectors,
   ...stockCheckSelectors,
 };

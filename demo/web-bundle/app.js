@@ -35,7 +35,15 @@
     { key: 'myProfileForAccident', props: {} },
     { key: 'dssHome', props: {} },
     { key: 'trainingPlatform', props: {} },
-    { key: 'preview', props: { previewUrl: '/api/documents/sample.pdf', fileName: '示例文档' } },
+    {
+      key: 'preview',
+      props: {
+        previewUrl: '/api/documents/sample.pdf',
+        fileName: '经销商运营手册',
+        previewParams: { title: '经销商运营手册' },
+        download: { path: '/api/documents/price-list.csv', icon: 'download', text: '下载价目表' },
+      },
+    },
   ];
 
   // A tiny PNG for when the page has no canvas.
@@ -250,7 +258,16 @@
           'ROUTER',
           {
             key: 'preview',
-            props: { previewUrl: '/api/documents/sample.pdf', fileName: '示例文档' },
+            props: {
+              previewUrl: '/api/documents/sample.pdf',
+              fileName: '经销商运营手册',
+              previewParams: { title: '经销商运营手册' },
+              download: {
+                path: '/api/documents/price-list.csv',
+                icon: 'download',
+                text: '下载价目表',
+              },
+            },
           },
         ];
       },

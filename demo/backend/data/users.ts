@@ -45,7 +45,7 @@ export const users: SeedUser[] = [
     dealerId: 'D1001',
     roleCode: 'SC',
     groupId: '501',
-    privileges: [],
+    privileges: ['ROLE_DEALER_GROUP_MESSAGE_CENTER'],
     businessModelType: '',
     groups: [
       {

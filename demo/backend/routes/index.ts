@@ -9,6 +9,7 @@ import { catalogueRoutes } from './catalogue';
 import { documentRoutes } from './documents';
 import { downloadRoutes } from './download';
 import { identityProviderRoutes } from './identityProvider';
+import { messageRoutes } from './messages';
 import { newsRoutes } from './news';
 import { passwordRoutes } from './password';
 import { sessionRoutes } from './session';
@@ -30,4 +31,5 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   aiPlatformRoutes,
   accidentCarRoutes,
   stockCheckRoutes,
+  messageRoutes,
 ];
