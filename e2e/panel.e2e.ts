@@ -60,6 +60,8 @@ test('the log follows the newest line unless the person scrolled up', async () =
       `(el => ({ top: el.scrollTop, bottom: el.scrollHeight - el.clientHeight }))(${LOG})`,
     );
 
+  // The person reading the log has it in view (the panel's groups can push it below the fold).
+  await log.scrollIntoViewIfNeeded();
   await addLines(0);
   await log.locator('[data-tag="app"]', { hasText: 'line 39' }).waitFor();
   const first = await view();
