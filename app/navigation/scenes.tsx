@@ -8,6 +8,9 @@ import { MobileValidationContainer } from 'app/containers/resetPassword/MobileVa
 import { ResetPasswordContainer } from 'app/containers/resetPassword/ResetPasswordContainer';
 import { SelectRoleContainer } from 'app/containers/selectRole/SelectRoleContainer';
 import { SSOLoginContainer } from 'app/containers/sso/SSOLoginContainer';
+import { TrainingPlatformContainer } from 'app/containers/training/TrainingPlatformContainer';
+import { TrainingPlatformFilterContainer } from 'app/containers/training/TrainingPlatformFilterContainer';
+import { TrainingPlatformRightBtn } from 'app/containers/training/TrainingPlatformRightBtn';
 import { VerifyPinComponent } from 'app/containers/verifyPin/VerifyPinComponent';
 import { WebViewForRN } from 'app/containers/webview/WebViewForRN';
 import type { ComponentType } from 'react';
@@ -107,17 +110,18 @@ export const SCENES: readonly AnySceneRow[] = [
   { key: 'messageList', component: PlaceholderScreen, bar: 'hidden' },
   {
     key: 'trainingPlatform',
-    component: PlaceholderScreen,
+    component: TrainingPlatformContainer,
     bar: 'shown',
     title: '常见问题解答',
     backTitle: BACK,
   },
   {
     key: 'trainingPlatformFilter',
-    component: PlaceholderScreen,
+    component: TrainingPlatformFilterContainer,
     bar: 'shown',
     title: '筛选问题',
     backTitle: BACK,
+    right: TrainingPlatformRightBtn,
   },
   { key: 'webview', component: WebViewForRN, bar: 'hidden', gestures: false },
   {

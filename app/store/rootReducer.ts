@@ -15,6 +15,7 @@ import { network } from './network/reducer';
 import { news } from './news/reducer';
 import { route } from './route/reducer';
 import { toggle } from './toggle/reducer';
+import { trainingPlatform } from './trainingPlatform/reducer';
 import { user } from './user/reducer';
 
 const emptySlice = createSlice({});
@@ -29,7 +30,7 @@ const slices = {
   route,
   toggle,
   device,
-  trainingPlatform: emptySlice,
+  trainingPlatform,
   stockCheck: emptySlice,
 };
 

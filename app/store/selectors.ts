@@ -9,6 +9,7 @@ import * as networkSelectors from './network/selectors';
 import * as newsSelectors from './news/selectors';
 import * as routeSelectors from './route/selectors';
 import * as toggleSelectors from './toggle/selectors';
+import * as trainingPlatformSelectors from './trainingPlatform/selectors';
 import * as userSelectors from './user/selectors';
 
 export const selectors = {
@@ -20,6 +21,7 @@ export const selectors = {
   ...userSelectors,
   ...newsSelectors,
   ...errorSelectors,
+  ...trainingPlatformSelectors,
 };
 
 export type Selectors = typeof selectors;

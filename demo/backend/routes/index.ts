@@ -12,6 +12,7 @@ import { newsRoutes } from './news';
 import { passwordRoutes } from './password';
 import { sessionRoutes } from './session';
 import { tokenRoutes } from './tokens';
+import { trainingRoutes } from './training';
 
 export const routeModules: Array<(app: BackendApp) => void> = [
   appStatusRoutes,
@@ -26,4 +27,5 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   downloadRoutes,
   documentRoutes,
   aiPlatformRoutes,
+  trainingRoutes,
 ];
