@@ -112,13 +112,13 @@ export default TrainingPlatformFilterContainer;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  content: { paddingHorizontal: 10, paddingBottom: 20 },
+  content: { paddingHorizontal: 5, paddingBottom: 20 },
   heading: { fontSize: 14, color: '#999999', marginTop: 16, marginBottom: 6, marginLeft: 5 },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: {
     minWidth: WINDOW.WIDTH / 3 - 15,
     height: 34,
-    margin: 5,
+    margin: 4,
     paddingHorizontal: 8,
     borderRadius: 3,
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { downloadRoutes } from './download';
 import { identityProviderRoutes } from './identityProvider';
 import { newsRoutes } from './news';
 import { passwordRoutes } from './password';
+import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
 import { tokenRoutes } from './tokens';
 import { trainingRoutes } from './training';
@@ -28,4 +29,5 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   documentRoutes,
   aiPlatformRoutes,
   trainingRoutes,
+  profileRoutes,
 ];
