@@ -3,7 +3,9 @@
  * its one row; a screen that is not in the app yet is the placeholder.
  */
 import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/PrivacyPolicyAndAgreementContainer';
+import { LeadReceptionContainer } from 'app/containers/leadReception/LeadReceptionContainer';
 import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
+import { MyProfileContainer } from 'app/containers/profile/MyProfileContainer';
 import { MobileValidationContainer } from 'app/containers/resetPassword/MobileValidationContainer';
 import { ResetPasswordContainer } from 'app/containers/resetPassword/ResetPasswordContainer';
 import { SelectRoleContainer } from 'app/containers/selectRole/SelectRoleContainer';
@@ -84,7 +86,7 @@ export const SCENES: readonly AnySceneRow[] = [
   },
   {
     key: 'leadReception',
-    component: PlaceholderScreen,
+    component: LeadReceptionContainer,
     bar: 'shown',
     title: '线索接收',
     backTitle: BACK,
@@ -94,7 +96,7 @@ export const SCENES: readonly AnySceneRow[] = [
   { key: 'dssHome', component: PlaceholderScreen, bar: 'hidden' },
   {
     key: 'myProfileForAccident',
-    component: PlaceholderScreen,
+    component: MyProfileContainer,
     bar: 'shown',
     title: 'Kavri +',
     backTitle: BACK,
@@ -102,7 +104,7 @@ export const SCENES: readonly AnySceneRow[] = [
   },
   {
     key: 'myProfile',
-    component: PlaceholderScreen,
+    component: MyProfileContainer,
     bar: 'shown',
     title: 'Kavri +',
     backTitle: BACK,

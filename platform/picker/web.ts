@@ -70,5 +70,7 @@ export function createWebPicker(): PickerApi {
       if (!file) return null;
       return { name: file.name, type: file.type, size: file.size, data: await readAsDataUrl(file) };
     },
+    // The browser keeps picked files in memory only: nothing to remove.
+    cleanTemporaryFiles: () => Promise.resolve(),
   } satisfies PickerApi;
 }

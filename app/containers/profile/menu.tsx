@@ -39,15 +39,9 @@ export function MenuItem({
       testID={`menu-item-${text}`}
       accessibilityRole="button"
       onPress={onPress}
-      style={[
-        styles.item,
-        isFirst ? styles.first : null,
-        isLast ? styles.last : styles.divided,
-      ]}
+      style={[styles.item, isFirst ? styles.first : null, isLast ? styles.last : styles.divided]}
     >
-      <Text
-        style={[styles.text, type === MENU_ITEM_TYPE.DANGEROUS ? styles.danger : null]}
-      >
+      <Text style={[styles.text, type === MENU_ITEM_TYPE.DANGEROUS ? styles.danger : null]}>
         {text}
       </Text>
     </Pressable>

@@ -45,7 +45,9 @@ async function openTraining() {
 }
 
 const shown = () =>
-  screen.queryAllByTestId(/^question-/).map(row => Number(row.props.testID.slice(9)));
+  screen
+    .queryAllByTestId(/^question-/)
+    .map(row => Number(String((row.props as { testID: string }).testID).slice(9)));
 const answers = () => screen.queryAllByTestId(/^answer-/).length;
 const openAllText = () => screen.getByTestId('open-all');
 

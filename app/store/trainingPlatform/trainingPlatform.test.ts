@@ -5,7 +5,7 @@ import { installTestPlatform } from 'platform/testing';
 
 import { createAppStore } from '../configureStore';
 import { selectors } from '../selectors';
-import { fakeUser, tokenOf } from '../user/sessionTesting';
+import { bearerOf, fakeUser, tokenOf } from '../user/sessionTesting';
 import { fetchTrainingPlatformData, setTrainingFilterVal } from './actions';
 import { filterBySelection, processDataSource, processKindLists } from './grouping';
 
@@ -60,9 +60,7 @@ describe('trainingPlatform slice', () => {
     await store.dispatch(fetchTrainingPlatformData());
 
     const state = store.getState();
-    expect(
-      http.requests[0].headers.Authorization ?? http.requests[0].headers.authorization,
-    ).toMatch(/^Bearer /);
+    expect(bearerOf(http.requests[0])).toBe(`Bearer ${tokenOf(fakeUser())}`);
     expect(selectors.getTrainingDataSource(state)).toEqual(answer);
     expect(selectors.getTrainingCategoryLists(state)).toEqual(['金融保险', '售后服务']);
     expect(selectors.getTrainingRoleLists(state)).toEqual(['服务顾问', '销售顾问']);
