@@ -68,12 +68,15 @@ ${items
     });
   });
   // The app answers an upload with the new avatar's file name.
-  window.addEventListener('message', function (event) {
+  // (Android web views deliver to the document, iOS ones to the window.)
+  function onAvatar(event) {
     var name = typeof event.data === 'string' ? event.data : '';
     if (!/^[\\w.-]+\\.(png|jpe?g)$/i.test(name)) return;
     document.getElementById('avatar').src = '/static/avatars/uploads/' + encodeURIComponent(name);
     document.getElementById('avatar-file').textContent = '头像已更新';
-  });
+  }
+  window.addEventListener('message', onAvatar);
+  document.addEventListener('message', onAvatar);
 </script>
 </body>
 </html>`;
