@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const benches = ['bench-bundle.ts', 'bench-patch.ts'];
+const benches = ['bench-bundle.ts', 'bench-patch.ts', 'bench-training.ts'];
 const only = process.argv.slice(2);
 let failed = 0;
 for (const bench of benches.filter(b => !only.length || only.some(name => b.includes(name)))) {
