@@ -14,18 +14,20 @@ export default [
       '**/*.config.js',
       'babel.config.js',
       'index.js',
+      'aliases.js',
+      'aliases.d.ts',
     ],
   },
   ...rnConfig,
   ...tseslint.configs.recommendedTypeChecked.map(config => ({
     ...config,
-    files: ['**/*.ts', '**/*.tsx'],
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
   })),
   {
-    files: ['**/*.ts', '**/*.tsx'],
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.json', './tsconfig.web.json'],
+        project: ['./tsconfig.json', './tsconfig.web.json', './tsconfig.native.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -53,6 +55,7 @@ export default [
       'platform/panel/**',
       'platform/**/web.ts',
       'web/**',
+      'bench/**',
       'scripts/**',
       'demo/**',
       'e2e/**',

@@ -1,13 +1,11 @@
+const { jestModuleNameMapper } = require('./aliases');
+
 /** Unit, component and integration tests. Browser journeys live in e2e/ and have their own config. */
 module.exports = {
   preset: '@react-native/jest-preset',
   roots: ['<rootDir>/app', '<rootDir>/platform', '<rootDir>/demo', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  moduleNameMapper: {
-    '^platform$': '<rootDir>/platform/index.ts',
-    '^platform/(.*)$': '<rootDir>/platform/$1',
-    '^app/(.*)$': '<rootDir>/app/$1',
-  },
+  moduleNameMapper: jestModuleNameMapper(),
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux|redux|reselect|immer)/)',
   ],

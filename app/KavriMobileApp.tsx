@@ -17,6 +17,7 @@ import { Splash } from 'app/containers/splash/Splash';
 import { AppRouter } from 'app/navigation/AppRouter';
 import { reducerCreate } from 'app/navigation/reducerCreate';
 import { startStatusCheck } from 'app/services/appStatus';
+import { SMSListenerComponent } from 'app/services/sms/SMSListenerComponent';
 import { setAppStatus } from 'app/store/app/actions';
 import { createAppStore } from 'app/store/configureStore';
 import { setGlobalStore } from 'app/store/globalStore';
@@ -38,6 +39,7 @@ function MainTree() {
       <View style={[styles.container, IS_IPHONEX && styles.notch]} testID="main-tree">
         <AppRouter createReducer={reducerCreate} />
       </View>
+      <SMSListenerComponent />
       <KeepAwake />
       <Notification />
       <AppBundleWrapper />

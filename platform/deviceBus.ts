@@ -12,6 +12,7 @@ export type PanelEvent =
   | { type: 'terminalScan'; code: string }
   | { type: 'terminalReader'; running: boolean; mode: 'automatic' | 'manual' }
   | { type: 'cameraRead'; code: string }
+  | { type: 'smsReceived'; body: string; originatingAddress: string; timestamp: number }
   | { type: 'log'; line: string }
   // The panel's storage inspector edits the phone's key-value store (null removes the entry).
   | { type: 'keyValueEdit'; key: string; value: string | null };

@@ -31,6 +31,9 @@ import { createMemoryPhotoLibrary } from './photoLibrary/memory';
 import { createMemoryPicker } from './picker/memory';
 import { createMemoryPush } from './push/memory';
 import { createMemorySensitiveData } from './sensitiveData/memory';
+import { createMemorySmsInbox } from './smsInbox/memory';
+import { createMemorySmsListener } from './smsListener/memory';
+import { createMemorySmsPermission } from './smsPermission/memory';
 import { createMemorySound } from './sound/memory';
 import { createMemoryStatusBar } from './statusBar/memory';
 import { createMemoryTerminalScanner } from './terminalScanner/memory';
@@ -94,6 +97,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     push: createMemoryPush(options.pushClientId),
     sensitiveData: createMemorySensitiveData(),
     sound: createMemorySound(),
+    smsInbox: createMemorySmsInbox(),
+    smsListener: createMemorySmsListener(),
+    smsPermission: createMemorySmsPermission(),
     statusBar: createMemoryStatusBar(),
     terminalScanner: createMemoryTerminalScanner(),
     topLayer: createMemoryTopLayer(),

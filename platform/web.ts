@@ -27,11 +27,14 @@ import { createWebPhotoLibrary } from './photoLibrary/web';
 import { createWebPicker } from './picker/web';
 import { createWebPush } from './push/web';
 import { createWebSensitiveData } from './sensitiveData/web';
+import { createWebSmsInbox } from './smsInbox/web';
+import { createWebSmsListener } from './smsListener/web';
+import { createWebSmsPermission } from './smsPermission/web';
 import { createWebSound } from './sound/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebTerminalScanner } from './terminalScanner/web';
 import { createWebTopLayer } from './topLayer/web';
-import { hostCall } from './web/hostClient';
+import { askBoot } from './web/hostClient';
 import { createWebWebView } from './webView/web';
 
 export function createWebPlatform(boot: BootInfo): Platform {
@@ -68,6 +71,9 @@ export function createWebPlatform(boot: BootInfo): Platform {
     push: createWebPush(bus),
     sensitiveData: createWebSensitiveData(),
     sound: createWebSound(bus),
+    smsInbox: createWebSmsInbox(),
+    smsListener: createWebSmsListener(bus),
+    smsPermission: createWebSmsPermission(bus),
     statusBar: createWebStatusBar(bus),
     terminalScanner: createWebTerminalScanner(bus),
     topLayer: createWebTopLayer(),
@@ -75,6 +81,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
   };
 }
 
-export async function bootWebPlatform(): Promise<Platform> {
-  return createWebPlatform(await hostCall<BootInfo>('/host/boot', undefined, 'GET'));
+/** The web set, from the device host's start-up answer (asked for here unless already asked). */
+export async function bootWebPlatform(answer: Promise<BootInfo> = askBoot()): Promise<Platform> {
+  return createWebPlatform(await answer);
 }

@@ -1,14 +1,18 @@
 /**
  * Figures for the patch install of the offline bundle: a generated bundle of 600 files
- * (about 12 MB as an archive) is patched to its next version, every digest is checked and
+ * (about 12 MB as an archive), then one four times as large (about 48 MB), is patched to its
+ * next version, every digest is checked and
  * the result unpacked, by the device host's own code (patchBundle: Node streams, the JS
  * bspatch and bzip2 decoder, yauzl) and by Debian's C tools (bsdiff's bspatch, sha256sum,
  * unzip), measured in the same run on the same files. Prints the median time of each step,
- * the ratio of the totals and the peak memory of each side.
+ * the ratio of the totals and the peak memory of each side; for the device host, how far the
+ * install raises the process's memory above where it stood before, which should not grow
+ * with the bundle.
  *
- *   node --import tsx scripts/bench-patch.ts [--runs 5]     (BENCH_KEEP=1 keeps the work folder)
+ *   node --import tsx scripts/bench-patch.ts [--runs 5] [--sizes 600,2400]
+ *   (BENCH_KEEP=1 keeps the work folders)
  *
- * Aim: the device host within 1.5 times the C tools overall.
+ * Aim: the device host at or under the C tools' time overall, memory growth flat.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
@@ -18,12 +22,11 @@ import * as path from 'node:path';
 
 import { applyBsdiff } from '../platform/host/bundle/bspatch';
 import { sha256File } from '../platform/host/bundle/digest';
-import { patchBundle } from '../platform/host/bundle/install';
+import { patchBundle, windowedReader } from '../platform/host/bundle/install';
 import { unzipInto } from '../platform/host/bundle/unzip';
 import { type ZipContent, zipFiles } from '../platform/host/bundle/zipFiles';
 
-const FILES = 600;
-const AIM = 1.5;
+const AIM = 1;
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const median = (values: number[]) => {
@@ -58,11 +61,11 @@ function scriptText(random: () => number, size: number, version: string): string
  * bytes, which do not compress); version 2 changes one script in ten and a few pictures,
  * adds ten files and drops five, as a release of the web application does.
  */
-function makeBundles(): { v1: ZipContent; v2: ZipContent } {
+function makeBundles(files: number): { v1: ZipContent; v2: ZipContent } {
   const random = seeded(20240101);
   const v1: ZipContent = { 'version.json': JSON.stringify({ version: '1' }) };
   const v2: ZipContent = { 'version.json': JSON.stringify({ version: '2' }) };
-  for (let i = 0; i < FILES - 1; i++) {
+  for (let i = 0; i < files - 1; i++) {
     if (i % 4 === 0) {
       const name = `static/media/picture-${i}.png`;
       const bytes = randomBytes(70_000);
@@ -112,18 +115,30 @@ interface Work {
   patchSha: string;
 }
 
-const C_STEPS = ['sha256 patch', 'sha256 installed', 'bspatch', 'sha256 result', 'unzip'] as const;
+const C_STEPS = [
+  'sha256 patch',
+  'sha256 installed',
+  'bspatch',
+  'sha256 result',
+  'unzip',
+  'remove previous',
+] as const;
 
 function runCTools(work: Work): { steps: number[]; maxRssKb: number } {
   const out = path.join(work.dir, 'c-new.zip');
   const target = path.join(work.dir, 'c-unpacked');
+  const previous = path.join(work.dir, 'c-previous');
   fs.rmSync(target, { recursive: true, force: true });
+  fs.rmSync(previous, { recursive: true, force: true });
+  // The previous bundle's unpacked folder, which an install removes as the device host does.
+  execFileSync('unzip', ['-q', '-o', work.v1, '-d', previous]);
   const runs = [
     tool('sha256sum', [work.patch]),
     tool('sha256sum', [work.v1]),
     tool('bspatch', [work.v1, out, work.patch]),
     tool('sha256sum', [out]),
     tool('unzip', ['-q', '-o', out, '-d', target]),
+    tool('rm', ['-rf', previous]),
   ];
   return { steps: runs.map(run => run.ms), maxRssKb: Math.max(...runs.map(run => run.maxRssKb)) };
 }
@@ -148,6 +163,8 @@ async function oursChild(workFile: string): Promise<void> {
   fs.copyFileSync(work.v1, archive);
   await unzipInto(archive, path.join(docs, 'static.bundle'));
   const idleRssKb = rssKb().now;
+  // From here the peak is the install's own, not the setup's.
+  fs.writeFileSync('/proc/self/clear_refs', '5');
 
   const start = process.hrtime.bigint();
   await patchBundle({
@@ -170,10 +187,14 @@ async function oursChild(workFile: string): Promise<void> {
 async function stepsChild(workFile: string): Promise<void> {
   const work = JSON.parse(fs.readFileSync(workFile, 'utf8')) as Work;
   const steps: number[] = [];
+  const growths: number[] = [];
   const timed = async (run: () => Promise<unknown>) => {
+    const before = rssKb().now;
+    fs.writeFileSync('/proc/self/clear_refs', '5');
     const start = process.hrtime.bigint();
     await run();
     steps.push(ms(start));
+    growths.push(rssKb().peak - before);
   };
   const result = path.join(work.dir, 'steps-new.zip');
   const target = path.join(work.dir, 'steps-unpacked');
@@ -181,27 +202,35 @@ async function stepsChild(workFile: string): Promise<void> {
   await timed(() => sha256File(work.patch));
   await timed(() => sha256File(work.v1));
   await timed(async () => {
+    // As the install reads: the patch whole, the old archive through a window.
     const patch = fs.readFileSync(work.patch);
-    const old = fs.readFileSync(work.v1);
+    const old = await fs.promises.open(work.v1, 'r');
     const out = fs.openSync(result, 'w');
-    await applyBsdiff(patch, old.length, {
-      readOld: async (position, length) => old.subarray(position, position + length),
-      write: async chunk => {
-        fs.writeSync(out, chunk);
-      },
-    });
-    fs.closeSync(out);
+    try {
+      await applyBsdiff(patch, (await old.stat()).size, {
+        readOld: windowedReader(old, (await old.stat()).size),
+        write: async chunk => {
+          fs.writeSync(out, chunk);
+        },
+      });
+    } finally {
+      fs.closeSync(out);
+      await old.close();
+    }
   });
   await timed(() => sha256File(result));
   await timed(() => unzipInto(result, target));
-  process.stdout.write(JSON.stringify(steps));
+  const previous = path.join(work.dir, 'steps-previous');
+  await unzipInto(work.v1, previous);
+  await timed(() => fs.promises.rm(previous, { recursive: true, force: true }));
+  process.stdout.write(JSON.stringify({ steps, growths }));
 }
 
-function runSteps(workFile: string): number[] {
+function runSteps(workFile: string): { steps: number[]; growths: number[] } {
   const out = execFileSync(process.execPath, ['--import', 'tsx', __filename, '--steps', workFile], {
     encoding: 'utf8',
   });
-  return JSON.parse(out) as number[];
+  return JSON.parse(out) as { steps: number[]; growths: number[] };
 }
 
 function runOurs(workFile: string): { ms: number; idleRssKb: number; peakRssKb: number } {
@@ -211,13 +240,17 @@ function runOurs(workFile: string): { ms: number; idleRssKb: number; peakRssKb: 
   return JSON.parse(out) as { ms: number; idleRssKb: number; peakRssKb: number };
 }
 
-async function main(): Promise<void> {
-  const runsArg = process.argv.indexOf('--runs');
-  const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-  ensureBsdiff();
+interface SizeResult {
+  label: string;
+  ratio: number;
+  growthMb: number;
+  patchGrowthMb: number;
+}
+
+async function benchSize(files: number, runs: number): Promise<SizeResult> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavri-bench-patch-'));
   try {
-    const { v1, v2 } = makeBundles();
+    const { v1, v2 } = makeBundles(files);
     const work: Work = {
       dir,
       v1: path.join(dir, 'v1.zip'),
@@ -239,8 +272,9 @@ async function main(): Promise<void> {
     fs.writeFileSync(workFile, JSON.stringify(work));
 
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+    const label = `${mb(v2Zip.length)} MB`;
     console.log(
-      `bundle: ${Object.keys(v1).length} files, archive ${mb(v1Zip.length)} MB -> ` +
+      `\n■ bundle: ${Object.keys(v1).length} files, archive ${mb(v1Zip.length)} MB -> ` +
         `${Object.keys(v2).length} files, ${mb(v2Zip.length)} MB; ` +
         `patch ${mb(fs.statSync(work.patch).size)} MB (Debian bsdiff); ${runs} runs, medians`,
     );
@@ -253,6 +287,8 @@ async function main(): Promise<void> {
     let cPeak = 0;
     const ours: number[] = [];
     const oursSteps: number[][] = C_STEPS.map(() => []);
+    const oursGrowths: number[][] = C_STEPS.map(() => []);
+    const growths: number[] = [];
     let oursPeak = 0;
     let oursIdle = 0;
     for (let run = 0; run < runs; run++) {
@@ -264,10 +300,13 @@ async function main(): Promise<void> {
       ours.push(mine.ms);
       oursPeak = Math.max(oursPeak, mine.peakRssKb);
       oursIdle = mine.idleRssKb;
-      runSteps(workFile).forEach((value, i) => oursSteps[i].push(value));
+      growths.push(mine.peakRssKb - mine.idleRssKb);
+      const pieces = runSteps(workFile);
+      pieces.steps.forEach((value, i) => oursSteps[i].push(value));
+      pieces.growths.forEach((value, i) => oursGrowths[i].push(value));
     }
 
-    console.log('\nDebian tools (each step a process of its own):');
+    console.log('Debian tools (each step a process of its own):');
     C_STEPS.forEach((step, i) =>
       console.log(`  ${step.padEnd(18)} ${median(cSteps[i]).toFixed(1).padStart(8)} ms`),
     );
@@ -276,25 +315,55 @@ async function main(): Promise<void> {
     console.log(`  ${'total'.padEnd(18)} ${cTotal.toFixed(1).padStart(8)} ms`);
     console.log(`  peak memory        ${(cPeak / 1024).toFixed(1).padStart(8)} MB (largest step)`);
     console.log(
-      '\nDevice host (patchBundle: digests, bspatch, digest, unpack into a fresh folder, swap):',
+      'Device host (patchBundle: digests, bspatch, digest, unpack into a fresh folder, swap):',
     );
     C_STEPS.forEach((step, i) =>
       console.log(
-        `  ${step.padEnd(18)} ${median(oursSteps[i]).toFixed(1).padStart(8)} ms  (the same piece alone)`,
+        `  ${step.padEnd(18)} ${median(oursSteps[i]).toFixed(1).padStart(8)} ms  ` +
+          `(the same piece alone; memory growth ${(median(oursGrowths[i]) / 1024).toFixed(1)} MB)`,
       ),
     );
     console.log(`  ${'total'.padEnd(18)} ${oursTotal.toFixed(1).padStart(8)} ms`);
+    const growthMb = median(growths) / 1024;
     console.log(
       `  peak memory        ${(oursPeak / 1024).toFixed(1).padStart(8)} MB ` +
-        `(process idle before the install: ${(oursIdle / 1024).toFixed(1)} MB)`,
+        `(idle before the install: ${(oursIdle / 1024).toFixed(1)} MB; ` +
+        `growth during it: ${growthMb.toFixed(1)} MB, median)`,
     );
     const ratio = oursTotal / cTotal;
     console.log(
-      `\nratio device host / Debian tools: ${ratio.toFixed(2)} (aim: at most ${AIM}) ${ratio <= AIM ? 'met' : 'NOT met'}`,
+      `ratio device host / Debian tools: ${ratio.toFixed(2)} (aim: at most ${AIM}) ${ratio <= AIM ? 'met' : 'NOT met'}`,
     );
+    const patchGrowthMb = median(oursGrowths[C_STEPS.indexOf('bspatch')]) / 1024;
+    return { label, ratio, growthMb, patchGrowthMb };
   } finally {
     if (process.env.BENCH_KEEP) console.log(`kept ${dir}`);
     else fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const option = (name: string) => {
+    const at = process.argv.indexOf(name);
+    return at > 0 ? process.argv[at + 1] : undefined;
+  };
+  const runs = Number(option('--runs') ?? 5);
+  const sizes = (option('--sizes') ?? '600,2400').split(',').map(Number);
+  ensureBsdiff();
+  const results: SizeResult[] = [];
+  for (const files of sizes) results.push(await benchSize(files, runs));
+  if (results.length > 1) {
+    console.log('\nsummary:');
+    for (const { label, ratio, growthMb, patchGrowthMb } of results)
+      console.log(
+        `  ${label.padStart(8)}: time ratio ${ratio.toFixed(2)}, memory growth: install ` +
+          `${growthMb.toFixed(1)} MB, bspatch step ${patchGrowthMb.toFixed(1)} MB`,
+      );
+    const [first, last] = [results[0], results.at(-1)!];
+    console.log(
+      `  memory growth, largest bundle / smallest: install ${(last.growthMb / first.growthMb).toFixed(2)}, ` +
+        `bspatch step ${(last.patchGrowthMb / first.patchGrowthMb).toFixed(2)} (flat is about 1)`,
+    );
   }
 }
 

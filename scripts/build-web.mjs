@@ -1,10 +1,9 @@
 // Builds the web target (app frame and device panel) into dist/web when its sources changed.
-import { execSync } from 'node:child_process';
+// The bundler's output goes to .kavri/logs/build.log; the terminal gets one line.
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { openLog, root, runLogged, shown } from './log-file.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'web', 'app.html');
 
 function newest(dir) {
@@ -23,8 +22,24 @@ export function buildWeb({ force = false } = {}) {
     statSync(join(root, 'package-lock.json')).mtimeMs,
   );
   if (!force && existsSync(out) && statSync(out).mtimeMs > sources) return false;
-  console.log('Building the web app…');
-  execSync('npx vite build -c web/vite.config.ts --logLevel warn', { cwd: root, stdio: 'inherit' });
+  const log = openLog('build.log');
+  process.stdout.write('Building the web app… ');
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  try {
+    const output = runLogged(log, process.execPath, [
+      vite,
+      'build',
+      '-c',
+      'web/vite.config.mts',
+      '--logLevel',
+      'warn',
+    ]);
+    const warnings = (output.match(/^\S*\[[A-Z_]+\]|^\(!\)/gm) ?? []).length;
+    console.log(warnings ? `done, ${warnings} warning(s) in ${shown(log)}` : 'done');
+  } catch (error) {
+    console.log('failed');
+    throw error;
+  }
   return true;
 }
 

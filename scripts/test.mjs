@@ -1,11 +1,12 @@
-// `npm test`: the whole suite. Type checks, lint, unit/component/integration tests (Jest),
-// then the browser journeys against a fresh build of the web target.
+// `npm test`: the whole suite. Type checks, lint, the phone bundles, unit/component/integration
+// tests (Jest), then the browser journeys against a fresh build of the web target.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAssets } from './build-assets.mjs';
 import { buildWeb } from './build-web.mjs';
+import { bundlePhone } from './bundle-phone.mjs';
 import { ensureBrowser } from './ensure-browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,6 +51,7 @@ function jest(title, config, outputName) {
 const typeChecks = [
   ['Type check', 'tsconfig.json'],
   ['Type check (web files)', 'tsconfig.web.json'],
+  ['Type check (phone files)', 'tsconfig.native.json'],
 ];
 if (only('types'))
   for (const [title, project] of typeChecks)
@@ -57,6 +59,21 @@ if (only('types'))
 if (only('lint')) {
   run('Lint', process.execPath, ['node_modules/eslint/bin/eslint.js', '.']);
   run('Formatting', process.execPath, ['node_modules/prettier/bin/prettier.cjs', '--check', '.']);
+}
+if (only('phone')) {
+  // The phone's release bundles: a native-only import error or a Node or browser module shows here.
+  for (const os of ['android', 'ios']) {
+    console.log(`\n▶ Phone bundle (${os})`);
+    try {
+      const built = bundlePhone(os);
+      console.log(`${(built.bytes / 1024).toFixed(0)} KiB, ${built.sources.length} modules`);
+      for (const [source, why] of built.refused) console.error(`  ${source}: ${why}`);
+      if (built.refused.length) failedSteps += 1;
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      failedSteps += 1;
+    }
+  }
 }
 if (only('unit')) jest('Unit, component and integration tests', 'jest.config.js', 'unit.json');
 if (only('e2e')) {

@@ -2,14 +2,21 @@
  * Web entry of the app frame: plays the phone's process start. The native side
  * (device host) is asked for what a phone knows at start, the web platform is
  * installed, and only then is the app loaded, so its modules find their device facts.
+ *
+ * The ask goes out first, from this small module; the rest of the code is fetched meanwhile
+ * (app.html preloads every chunk, see vite.config.mts) and run once the answer is in.
  */
-import { installPlatform } from 'platform';
-import { bootWebPlatform } from 'platform/web';
-import { AppRegistry } from 'react-native';
+import { askBoot } from 'platform/web/hostClient';
 
 import appConfig from '../app.json';
 
-installPlatform(await bootWebPlatform());
+const boot = askBoot();
+const [{ installPlatform }, { bootWebPlatform }, { AppRegistry }] = await Promise.all([
+  import('platform'),
+  import('platform/web'),
+  import('react-native'),
+]);
+installPlatform(await bootWebPlatform(boot));
 const { default: KavriMobileApp } = await import('../app/KavriMobileApp');
 
 AppRegistry.registerComponent(appConfig.name, () => KavriMobileApp);

@@ -261,3 +261,102 @@ export const REFRESH_TOKEN_SERVER = 'kavri_refresh_token';
 export const KEYCHAIN_SET_OPTIONS: Readonly<CredentialOptions> = Object.freeze({
   accessible: ACCESSIBLE.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 });
+
+// Text-message rules of the SMS lead capture, as the backend's people write and read them.
+// They are texts, never compiled by the app: the insurer rule backtracks catastrophically in
+// a backtracking engine, so app/services/sms matches all of them with its own linear matcher
+// (shown to agree with these texts by a differential test against a linear-time engine).
+// ECMAScript syntax, no flags, applied to UTF-16 code units.
+export const CONTAIN_INSURANCE_COMPANY_RULE = String.raw`^.*[【[]\s*(((\S([^\]】]))*(\D([^\]】]))*)(人保|平安|太平洋|太保|人寿|中华|太平|国泰|华泰|阳光|大地|国寿|天安|中银|大家|华安|永安|天平|紫金|英大泰和|锦泰|都邦|浙商|安诚|永诚|长安|安盛|利宝|渤海|北部湾|亚太财险|信达|珠峰|众诚|燕赵|泰山|华海|安华|诚泰|富邦|恒邦|富德|鼎和|华农|国元|安联|海峡金桥|中煤|安信|中意|中航|三星|长江|鑫安|现代|众安|出口|日本财险)(\S([^[【]))*(\D[^[【])*)\s*[】\]].*$`;
+export const ROADSIDE_SERVICE_RULE_FOR_VM = String.raw`^.*([【[](维莫拉道路救援)[】\]]).*(事故车客户).*$`;
+export const ROADSIDE_SERVICE_RULE_FOR_ANLIAN = String.raw`^.*(([【[]安联救援[】\]]).*(事故车客人姓名为)|(事故车客人姓名为).*([【[]安联救援[】\]])).*$`;
+export const EXTRA_SMS_RULE = String.raw`^.*\s*(\S*\D*(安盛太平|出险地点|请跟进钣喷维修专享礼服务|(三者[,|，]送修[:|：]报案号))\S*\D*)\s*.*$`;
+
+/** Texts that look like notices but are not: a confirmation, a reassignment, a bank or broker. */
+export const FILTER_SMS_RULE = String.raw`回复["“”]送修成功["“”]的短信已收到|报案号.*查勘员我公司重新安排为|[【[](平安证劵|平安银行|平安证券)[】\]]`;
+
+const SMS_NOISE_PHRASES = [
+  '已安排定损员',
+  '我司将安排优质合作伙伴',
+  '进行专业定损',
+  '疫情防控指挥部',
+  '救援师傅',
+  '医疗发票',
+  '专属服务人员',
+  '请您前往',
+  '视频查勘',
+  '自助理赔',
+  '年检显示已办理',
+  '竭诚为您服务',
+  '施救费',
+  '事故已结案',
+  '理赔专员',
+  '保费',
+  '放弃索赔',
+  '保单已承保',
+  '医保范围',
+  '理赔专属服务经理',
+  '感谢您的支持与信赖',
+  '索赔申请书',
+  '三者车定损金额',
+  '我司已安排查勘人员',
+  '企业服务平台登录地址',
+  '泰山啤酒',
+  '加油券',
+  '柜面地址',
+  '提交验证码',
+  '医保一站式结算',
+  '维修地址',
+  '定损老师',
+  '好车主',
+  '索赔资料',
+  '理算完成',
+  '扫黑',
+  '信用卡',
+  '普惠健康保',
+  '平安办',
+  '领导小组办公室',
+  '积分',
+  '安全感',
+  '自助语音',
+  '理赔员位置',
+  '您的救援已',
+  '定损修车',
+] as const;
+
+const SMS_NOISE_PAIRS = [
+  ['报案号', '已安排查勘'],
+  ['您的报案已受理', '线上理赔员'],
+  ['报案号', '查勘人员'],
+  ['报案号', '人伤专员'],
+  ['案件号', '理赔员'],
+  ['报案号', '查勘员是'],
+  ['报案号', '回勘员'],
+  ['已调度', '查勘'],
+  ['尊敬的', '客户'],
+  ['到期', '保险'],
+  ['进度', '理赔'],
+  ['派工', '定损'],
+  ['跟进', '由查勘员'],
+  ['提交报案信息', '请立即点击'],
+] as const;
+
+/** The word "app" in the spellings the noise rules take. */
+export const SMS_APP_WORDS = ['APP', 'app', 'App', 'APp'] as const;
+
+/**
+ * Noise: claims progress, adverts, surveys and the like. A rule of one phrase matches a text
+ * that holds it; a rule of two, a text that holds both in either order.
+ */
+export const SMS_FILTER_RULE: readonly string[] = Object.freeze([
+  ...SMS_NOISE_PHRASES,
+  ...SMS_NOISE_PAIRS.map(([a, b]) => `${a}.*${b}|${b}.*${a}`),
+  `请进(${SMS_APP_WORDS.join('|')})点击`,
+  `车商(${SMS_APP_WORDS.join('|')})`,
+]);
+
+/** The phrases of the noise rules, for matchers that take them apart again. */
+export const SMS_FILTER_PARTS = Object.freeze({
+  phrases: SMS_NOISE_PHRASES,
+  pairs: SMS_NOISE_PAIRS,
+});

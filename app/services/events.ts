@@ -42,6 +42,11 @@ export function addAppEventListener(name: AppEventName, listener: AppEventListen
   };
 }
 
+/** Drops every listener of `name`, as a part that owns an event does when it takes it over. */
+export function removeAppEventListeners(name: AppEventName): void {
+  listeners.delete(name);
+}
+
 /**
  * Notifies the listeners of `name`. A listener added while the event is delivered waits for
  * the next one; one that throws is logged and does not keep the others from their turn.

@@ -1,17 +1,12 @@
-/** The app's Android module `AlertAndroid`; a build without it gets explicit no-ops. */
-import { NativeModules } from 'react-native';
-
+import AlertAndroid from '../nativeModules/NativeAlertAndroid';
 import type { AlertAndroidApi } from './types';
 
-interface AlertAndroidModule {
-  clearBadge?: () => void;
-  addHWBadge?: () => void;
-}
-
-export function createNativeAlertAndroid(): AlertAndroidApi {
-  const module = NativeModules.AlertAndroid as AlertAndroidModule | undefined;
+/** The app's Android badge module; null where it is not registered (iOS). */
+export function createNativeAlertAndroid(): AlertAndroidApi | null {
+  const module = AlertAndroid;
+  if (!module) return null;
   return {
-    clearBadge: () => module?.clearBadge?.(),
-    addHWBadge: () => module?.addHWBadge?.(),
+    clearBadge: () => module.clearBadge(),
+    addHWBadge: () => module.addHWBadge(),
   } satisfies AlertAndroidApi;
 }

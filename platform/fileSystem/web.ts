@@ -1,23 +1,42 @@
 import { hostOp } from '../web/hostClient';
-import type { DownloadProgress, DownloadResult, FileStat, FileSystemApi } from './types';
+import { appendBatcher } from './appendBatcher';
+import type {
+  DownloadProgress,
+  DownloadResult,
+  FileEncoding,
+  FileStat,
+  FileSystemApi,
+} from './types';
 
 const PROGRESS_POLL_MS = 250;
-
 /** The documents folder lives with the device host; the page reaches it by calls. */
 export function createWebFileSystem(documentsPath: string): FileSystemApi {
+  const appends = appendBatcher((path, content, encoding) =>
+    hostOp<void>('/host/fs/append', { path, content, encoding }),
+  );
+  // A page going away sends what is waiting rather than lose it.
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', () => appends.flushAll());
+  const after =
+    <A extends unknown[], T>(call: (path: string, ...rest: A) => Promise<T>) =>
+    async (path: string, ...rest: A): Promise<T> => {
+      await appends.before(path);
+      return call(path, ...rest);
+    };
   return {
     documentsPath,
     // A browser has no public download folder: downloads stay with the documents.
     downloadsPath: `${documentsPath}/Download`,
-    exists: path => hostOp<boolean>('/host/fs/exists', { path }),
-    readFile: (path, encoding) => hostOp<string>('/host/fs/read', { path, encoding }),
-    writeFile: (path, content, encoding) =>
+    exists: after(path => hostOp<boolean>('/host/fs/exists', { path })),
+    readFile: after((path, encoding?: FileEncoding) =>
+      hostOp<string>('/host/fs/read', { path, encoding }),
+    ),
+    writeFile: after((path, content: string, encoding?: FileEncoding) =>
       hostOp<void>('/host/fs/write', { path, content, encoding }),
-    appendFile: (path, content, encoding) =>
-      hostOp<void>('/host/fs/append', { path, content, encoding }),
-    unlink: path => hostOp<void>('/host/fs/unlink', { path }),
+    ),
+    appendFile: (path, content, encoding) => appends.append(path, content, encoding),
+    unlink: after(path => hostOp<void>('/host/fs/unlink', { path })),
     mkdir: path => hostOp<void>('/host/fs/mkdir', { path }),
-    readDir: path => hostOp<FileStat[]>('/host/fs/readDir', { path }),
+    readDir: after(path => hostOp<FileStat[]>('/host/fs/readDir', { path })),
     // The host streams the answer into the file; its progress is asked for while it runs.
     download: async (url, toPath, onProgress) => {
       let running = true;

@@ -95,8 +95,8 @@ export function jsonBody(raw: Buffer, contentType: string | undefined): unknown 
 /** Puts the host key into an HTML page, as the first element of its head. */
 export function withHostKey(html: string, key: string): string {
   const meta = `<meta name="${HOST_KEY_META}" content="${key}">`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  return head
-    ? html.slice(0, head.index + head[0].length) + meta + html.slice(head.index + head[0].length)
-    : meta + html;
+  // The head's opening tag, found without a pattern that could backtrack over its attributes.
+  const head = /<head[\s>]/i.exec(html);
+  const end = head ? html.indexOf('>', head.index) + 1 : 0;
+  return end > 0 ? html.slice(0, end) + meta + html.slice(end) : meta + html;
 }

@@ -6,8 +6,9 @@ import type { ComponentType } from 'react';
 
 import type { DeviceBus } from '../deviceBus';
 import { PushGroup } from './PushGroup';
+import { SmsGroup } from './SmsGroup';
 import { TerminalScanGroup } from './TerminalScanGroup';
 
 export type PanelExtension = ComponentType<{ bus: DeviceBus }>;
 
-export const panelExtensions: PanelExtension[] = [TerminalScanGroup, PushGroup];
+export const panelExtensions: PanelExtension[] = [TerminalScanGroup, SmsGroup, PushGroup];

@@ -1,5 +1,5 @@
 /** Calls from the page to the device host, on the page's own origin. */
-import { HOST_KEY_HEADER, HOST_KEY_META } from '../host/deviceSettings';
+import { type BootInfo, HOST_KEY_HEADER, HOST_KEY_META } from '../host/deviceSettings';
 
 // Only the app server's own pages hold the host's key (see platform/host/gate.ts); every call
 // carries it, so a page of another site cannot make the host act.
@@ -40,4 +40,9 @@ export async function hostOp<T>(path: string, body: unknown): Promise<T> {
   if (!result.ok)
     throw Object.assign(new Error(result.message ?? 'device host failure'), { code: result.code });
   return result.value as T;
+}
+
+/** What the phone knows at start; the web entry asks for it before anything else loads. */
+export function askBoot(): Promise<BootInfo> {
+  return hostCall<BootInfo>('/host/boot', undefined, 'GET');
 }

@@ -19,7 +19,14 @@ export interface TextRun {
 const UNIT =
   /《[^《》\n]{1,20}》|〈[^〈〉\n]{1,20}〉|[0-9A-Za-z](?:[0-9A-Za-z:.\-/%]*[0-9A-Za-z%])?/g;
 // Closing punctuation never starts a line; it counts with the characters before it.
-const CLOSING = /[，。、；：！？」』）》〉…,.;:!?)]+$/;
+const CLOSING = new Set([...'，。、；：！？」』）》〉…,.;:!?)']);
+
+/** The closing punctuation that ends `text`, found from the end in one pass. */
+function closingTail(text: string): string {
+  let start = text.length;
+  while (start > 0 && CLOSING.has(text[start - 1])) start--;
+  return text.slice(start);
+}
 
 const CLAUSE_ENDS = new Set([...'，、；：,;']);
 const SHORT_CLAUSE = 8;
@@ -41,7 +48,7 @@ export function textRuns(text: string, tailLength = 2): TextRun[] {
 function keepTail(runs: TextRun[], length: number): TextRun[] {
   const last = runs.at(-1);
   if (!last || last.keep) return runs;
-  const closing = CLOSING.exec(last.text)?.[0] ?? '';
+  const closing = closingTail(last.text);
   const body = [...last.text.slice(0, last.text.length - closing.length)];
   if (body.length < length) {
     // Too short to stand alone: it joins the unit before it (runs alternate, so that one

@@ -262,6 +262,54 @@ export const users: SeedUser[] = [
     ],
     phoneNumber: '021-5555',
   },
+  // Follow accident-car leads at a dealer with the integration on: the SMS lead capture runs
+  // for them (one by role, one by privilege).
+  {
+    userId: '10011',
+    username: 'ars_liu',
+    password: 'Kavri#Demo2024',
+    fullName: '刘洋',
+    brellUserId: 'BR-10011',
+    dealerId: 'D1001',
+    roleCode: 'ARS',
+    groupId: '511',
+    privileges: [],
+    businessModelType: '',
+    groups: [
+      {
+        userGroupId: 511,
+        groupName: '上海浦东4S店',
+        roleName: '事故车专员',
+        clientTypes: ['mobile', 'pc'],
+        businessModelType: '',
+        roleCode: 'ARS',
+      },
+    ],
+    phoneNumber: '13800000011',
+  },
+  {
+    userId: '10012',
+    username: 'afs_he',
+    password: 'Kavri#Demo2024',
+    fullName: '何静',
+    brellUserId: 'BR-10012',
+    dealerId: 'D1001',
+    roleCode: 'AFS',
+    groupId: '512',
+    privileges: ['ROLE_AS_FOLLOW_UP_ACCIDENT_CAR_LEAD'],
+    businessModelType: '',
+    groups: [
+      {
+        userGroupId: 512,
+        groupName: '上海浦东4S店',
+        roleName: '售后服务顾问',
+        clientTypes: ['mobile', 'pc'],
+        businessModelType: '',
+        roleCode: 'AFS',
+      },
+    ],
+    phoneNumber: '13800000012',
+  },
 ];
 
 export function findUser(username: string): SeedUser | undefined {

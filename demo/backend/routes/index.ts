@@ -1,5 +1,6 @@
 /** Every feature's endpoints. A new feature adds its module here. */
 import type { BackendApp } from '../app';
+import { accidentCarRoutes } from './accidentCar';
 import { agreementRoutes } from './agreements';
 import { aiPlatformRoutes } from './aiPlatform';
 import { appStatusRoutes } from './appStatus';
@@ -28,6 +29,7 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   downloadRoutes,
   documentRoutes,
   aiPlatformRoutes,
+  accidentCarRoutes,
   trainingRoutes,
   profileRoutes,
 ];

@@ -1,6 +1,7 @@
 import { compressBzip2 } from '../../../scripts/bsdiff';
 import { BUNDLE_FILE_ERRORS } from '../../bundleFiles/types';
 import { applyBsdiff, applyBsdiffInMemory, readOfft, writeOfft } from './bspatch';
+import { bunzip2, bunzip2OnThread } from './bunzip2';
 
 /** Two text files that differ by an insertion, a deletion, a changed line and a new tail. */
 function fixtureFiles() {
@@ -64,6 +65,63 @@ describe('applyBsdiff', () => {
       [0, 2],
     ]);
   });
+
+  it.each([
+    ['in this thread', bunzip2],
+    ['on a thread of its own', bunzip2OnThread],
+  ])(
+    'rebuilds a file whose blocks straddle the output slices and bzip2 blocks, decoded %s',
+    async (_where, decoder) => {
+      // Noise that does not compress, so the diff block's zeros and bytes fill whole bzip2 blocks.
+      const noise = (length: number, seed: number) => {
+        const out = Buffer.alloc(length);
+        let x = seed;
+        for (let i = 0; i < length; i++) {
+          x ^= x << 13;
+          x ^= x >>> 17;
+          x ^= x << 5;
+          out[i] = x & 0xff;
+        }
+        return out;
+      };
+      const old = noise(1_800_000, 3);
+      // The new file: old bytes with a change every 997 (diff), 300 kB of new bytes across the
+      // 1 MB mark (extra), then old bytes from further on (after a seek).
+      const head = 900_001;
+      const tail = 400_000;
+      const next = Buffer.concat([
+        old.subarray(0, head),
+        noise(300_000, 5),
+        old.subarray(1_300_001, 1_700_001),
+      ]);
+      for (let i = 0; i < next.length; i += 997) next[i] ^= 0x5a;
+      const extraBytes = next.subarray(head, head + 300_000);
+      const diffBytes = Buffer.alloc(head + tail);
+      for (let i = 0; i < head; i++) diffBytes[i] = (next[i] - old[i]) & 0xff;
+      for (let i = 0; i < tail; i++) {
+        diffBytes[head + i] = (next[head + 300_000 + i] - old[1_300_001 + i]) & 0xff;
+      }
+      const ctrl = new Uint8Array(48);
+      [head, 300_000, 1_300_001 - head, tail, 0, 0].forEach((value, i) =>
+        writeOfft(value, ctrl, i * 8),
+      );
+      const blocks = [ctrl, diffBytes, extraBytes].map(compressBzip2);
+      const header = Buffer.alloc(32);
+      header.write('BSDIFF40', 0, 'latin1');
+      writeOfft(blocks[0].length, header, 8);
+      writeOfft(blocks[1].length, header, 16);
+      writeOfft(next.length, header, 24);
+      const patch = Buffer.concat([header, ...blocks]);
+
+      expect((await applyBsdiffInMemory(patch, old, decoder)).equals(next)).toBe(true);
+      // Damage in the extra block, found as it is decoded, fails the patch.
+      const damaged = Buffer.from(patch);
+      damaged[damaged.length - 1000] ^= 0x10;
+      await expect(applyBsdiffInMemory(damaged, old, decoder)).rejects.toMatchObject({
+        code: BUNDLE_FILE_ERRORS.BAD_PATCH,
+      });
+    },
+  );
 
   const withHeader = (edit: (patch: Buffer) => void) => {
     const patch = Buffer.from(REFERENCE_PATCH);

@@ -6,17 +6,21 @@
  * and extra bytes.
  *
  * The old file is read through `readOld` and the result written through `write` in slices,
- * so the old and new files never sit in memory whole.
+ * and the three blocks are decoded as the controls are read, so neither the files nor the
+ * decoded blocks sit in memory whole: memory stays the same as the bundle grows.
  */
 import { BUNDLE_FILE_ERRORS, BundleFileError } from '../../bundleFiles/types';
-import { type Bunzip2, bunzip2 } from './bunzip2';
+import { type Bunzip2, bunzip2, type Bzip2Source } from './bunzip2';
 
 export const BSDIFF_MAGIC = 'BSDIFF40';
 const HEADER_SIZE = 32;
 const SLICE = 1 << 20;
 
 export interface PatchIo {
-  /** Bytes of the old file at [position, position + length), both inside the file. */
+  /**
+   * Bytes of the old file at [position, position + length), both inside the file; used
+   * before the next call, so a reader may hand out the same buffer again.
+   */
   readOld(position: number, length: number): Promise<Uint8Array>;
   write(chunk: Uint8Array): Promise<void>;
 }
@@ -42,28 +46,65 @@ export function writeOfft(value: number, bytes: Uint8Array, at: number): void {
   if (value < 0) bytes[at + 7] |= 0x80;
 }
 
-interface Control {
-  add: number;
-  copy: number;
-  seek: number;
-}
+/** One block's stream, its decoder's failures reported as a bad patch naming the block. */
+class Block {
+  private readonly source: Bzip2Source;
 
-function decode(
-  bunzip: Bunzip2,
-  block: Uint8Array,
-  size: number | undefined,
-  name: string,
-): Uint8Array {
-  try {
-    return bunzip(block, size);
-  } catch (error) {
-    throw badPatch(`${name} block: ${error instanceof Error ? error.message : String(error)}`);
+  constructor(
+    bunzip: Bunzip2,
+    compressed: Uint8Array,
+    private readonly name: string,
+  ) {
+    try {
+      this.source = bunzip(compressed);
+    } catch (error) {
+      throw this.bad(error);
+    }
+  }
+
+  /** Fills out[from, to) exactly; a block that ends first is a bad patch. */
+  async fill(out: Uint8Array, from: number, to: number): Promise<void> {
+    const n = await this.guard(() => this.source.read(out, from, to));
+    if (n !== to - from) throw badPatch(`${this.name} block ends early`);
+  }
+
+  /** false when the block ended exactly before out[from, to) could be filled at all. */
+  async fillOrEnd(out: Uint8Array, from: number, to: number): Promise<boolean> {
+    const n = await this.guard(() => this.source.read(out, from, to));
+    if (n === 0) return false;
+    if (n !== to - from) throw badPatch(`${this.name} block is not whole triples`);
+    return true;
+  }
+
+  finish(): Promise<void> {
+    return this.guard(() => this.source.finish());
+  }
+
+  close(): void {
+    this.source.close?.();
+  }
+
+  private bad(error: unknown): Error {
+    if (error instanceof BundleFileError) return error;
+    return badPatch(
+      `${this.name} block: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
+  private async guard<T>(run: () => T | Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      throw this.bad(error);
+    }
   }
 }
 
 /**
  * Applies `patch` to an old file of `oldSize` bytes and returns the new file's size.
- * Every length is checked against the header before anything is decoded at full size.
+ * Every control is checked against the header's new size before its bytes are produced. A
+ * chunk given to `write` is only valid until the promise it returns settles. On failure, what
+ * was written is not the new file and is to be thrown away.
  */
 export async function applyBsdiff(
   patch: Uint8Array,
@@ -80,75 +121,77 @@ export async function applyBsdiff(
   if (ctrlLength < 0 || diffLength < 0 || newSize < 0) throw badPatch('negative length');
   if (HEADER_SIZE + ctrlLength + diffLength > patch.length) throw badPatch('truncated');
 
-  const ctrlBlock = patch.subarray(HEADER_SIZE, HEADER_SIZE + ctrlLength);
-  const diffBlock = patch.subarray(HEADER_SIZE + ctrlLength, HEADER_SIZE + ctrlLength + diffLength);
-  const extraBlock = patch.subarray(HEADER_SIZE + ctrlLength + diffLength);
+  const blocks: Block[] = [];
+  try {
+    return await applyBlocks();
+  } finally {
+    for (const block of blocks) block.close();
+  }
 
-  // The control block is the only one of unknown size; the triples then fix the others.
-  const ctrl = decode(bunzip, ctrlBlock, undefined, 'control');
-  if (ctrl.length % 24 !== 0) throw badPatch('control block is not whole triples');
-  const controls: Control[] = [];
-  let addTotal = 0;
-  let copyTotal = 0;
-  for (let at = 0; at < ctrl.length; at += 24) {
-    const control = {
-      add: readOfft(ctrl, at),
-      copy: readOfft(ctrl, at + 8),
-      seek: readOfft(ctrl, at + 16),
+  async function applyBlocks(): Promise<number> {
+    const open = (from: number, to: number, name: string) => {
+      const block = new Block(bunzip, patch.subarray(from, to), name);
+      blocks.push(block);
+      return block;
     };
-    if (control.add < 0 || control.copy < 0) throw badPatch('negative length in control');
-    addTotal += control.add;
-    copyTotal += control.copy;
-    controls.push(control);
-  }
-  if (addTotal + copyTotal !== newSize) throw badPatch('control does not add up to the new size');
-  const diff = decode(bunzip, diffBlock, addTotal, 'diff');
-  const extra = decode(bunzip, extraBlock, copyTotal, 'extra');
+    const ctrl = open(HEADER_SIZE, HEADER_SIZE + ctrlLength, 'control');
+    const diff = open(HEADER_SIZE + ctrlLength, HEADER_SIZE + ctrlLength + diffLength, 'diff');
+    const extra = open(HEADER_SIZE + ctrlLength + diffLength, patch.length, 'extra');
 
-  // bsdiff makes many small controls: results gather in one buffer and go out a slice at a
-  // time, so the writes stay few and large.
-  const pending = new Uint8Array(Math.min(SLICE, Math.max(newSize, 1)));
-  let filled = 0;
-  const flush = async () => {
-    if (filled) await io.write(pending.slice(0, filled));
-    filled = 0;
-  };
-  const put = async (bytes: Uint8Array) => {
-    for (let at = 0; at < bytes.length;) {
-      const length = Math.min(pending.length - filled, bytes.length - at);
-      pending.set(bytes.subarray(at, at + length), filled);
-      filled += length;
-      at += length;
-      if (filled === pending.length) await flush();
-    }
-  };
+    // bsdiff makes many small controls: results gather in one buffer, where the diff and extra
+    // bytes are decoded straight into place, and go out a slice at a time.
+    const pending = new Uint8Array(Math.min(SLICE, Math.max(newSize, 1)));
+    let filled = 0;
+    const flush = async () => {
+      if (filled) await io.write(pending.subarray(0, filled));
+      filled = 0;
+    };
 
-  let oldPos = 0;
-  let diffPos = 0;
-  let extraPos = 0;
-  for (const { add, copy, seek } of controls) {
-    for (let done = 0; done < add;) {
-      const length = Math.min(SLICE, add - done);
-      const out = diff.slice(diffPos, diffPos + length);
-      // Old bytes outside the file count as zero, as in bspatch.
-      const from = Math.max(oldPos, 0);
-      const to = Math.min(oldPos + length, oldSize);
-      if (to > from) {
-        const old = await io.readOld(from, to - from);
-        const offset = from - oldPos;
-        for (let i = 0; i < old.length; i++) out[offset + i] = (out[offset + i] + old[i]) & 0xff;
+    const triple = new Uint8Array(24);
+    let written = 0;
+    let oldPos = 0;
+    while (await ctrl.fillOrEnd(triple, 0, 24)) {
+      const add = readOfft(triple, 0);
+      const copy = readOfft(triple, 8);
+      const seek = readOfft(triple, 16);
+      if (add < 0 || copy < 0) throw badPatch('negative length in control');
+      if (written + add + copy > newSize) throw badPatch('control runs past the new size');
+      written += add + copy;
+
+      for (let done = 0; done < add;) {
+        if (filled === pending.length) await flush();
+        const length = Math.min(pending.length - filled, add - done);
+        await diff.fill(pending, filled, filled + length);
+        // Old bytes outside the file count as zero, as in bspatch.
+        const from = Math.max(oldPos, 0);
+        const to = Math.min(oldPos + length, oldSize);
+        if (to > from) {
+          const old = await io.readOld(from, to - from);
+          const offset = filled + from - oldPos;
+          for (let i = 0; i < old.length; i++) {
+            pending[offset + i] = (pending[offset + i] + old[i]) & 0xff;
+          }
+        }
+        filled += length;
+        done += length;
+        oldPos += length;
       }
-      await put(out);
-      done += length;
-      diffPos += length;
-      oldPos += length;
+      for (let done = 0; done < copy;) {
+        if (filled === pending.length) await flush();
+        const length = Math.min(pending.length - filled, copy - done);
+        await extra.fill(pending, filled, filled + length);
+        filled += length;
+        done += length;
+      }
+      oldPos += seek;
     }
-    await put(extra.subarray(extraPos, extraPos + copy));
-    extraPos += copy;
-    oldPos += seek;
+    if (written !== newSize) throw badPatch('control does not add up to the new size');
+    await ctrl.finish();
+    await diff.finish();
+    await extra.finish();
+    await flush();
+    return newSize;
   }
-  await flush();
-  return newSize;
 }
 
 /** Applies `patch` to `old` held in memory; for small files and for tests. */

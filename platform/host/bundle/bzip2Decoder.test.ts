@@ -10,7 +10,7 @@ import { Bzip2 } from 'compressjs';
 import Bunzip from 'seek-bzip';
 
 import { compressBzip2 } from '../../../scripts/bsdiff';
-import { Bzip2Error, decodeBzip2 } from './bzip2Decoder';
+import { Bzip2Error, Bzip2Stream, decodeBzip2 } from './bzip2Decoder';
 
 function seeded(seed: number) {
   let state = seed >>> 0;
@@ -62,6 +62,22 @@ describe('decodeBzip2', () => {
     expect(Buffer.from(decoded).equals(Buffer.from(reference))).toBe(true);
     expect(Buffer.from(decodeBzip2(compressed)).equals(Buffer.from(data))).toBe(true);
   });
+
+  it.each([1, 7, 4093, 65_536])(
+    'gives the same bytes read in pieces of %i, runs and blocks cut anywhere',
+    piece => {
+      const parts = [SAMPLES[2], SAMPLES[4], SAMPLES[5]].map(([, make]) => make());
+      for (const data of parts) {
+        const stream = new Bzip2Stream(compressBzip2(data), data.length);
+        const out = new Uint8Array(data.length);
+        let at = 0;
+        for (let n; (n = stream.read(out, at, Math.min(at + piece, out.length)));) at += n;
+        stream.finish();
+        expect(at).toBe(data.length);
+        expect(Buffer.from(out).equals(Buffer.from(data))).toBe(true);
+      }
+    },
+  );
 
   it.each([
     [9, 1_000_000],

@@ -1,10 +1,13 @@
 /**
  * A bzip2 decoder for the patch step, written for speed in plain JS: one function per block
  * with the bit buffer in local variables, canonical Huffman tables as bzip2 builds them, and
- * the inverse Burrows-Wheeler transform writing straight into the output array. A bsdiff
- * patch of a bundle holds one block stream of mostly zeros (the diff) and one of packed data
- * (the extra bytes); seek-bzip, one call per bit and per byte, spends most of an install
- * on them.
+ * the inverse Burrows-Wheeler walk writing straight into the caller's array. A bsdiff patch
+ * of a bundle holds one block stream of mostly zeros (the diff) and one of packed data (the
+ * extra bytes); seek-bzip, one call per bit and per byte, spends most of an install on them.
+ *
+ * The output is read in pieces (`Bzip2Stream.read`): one block's table is held at a time and
+ * the walk stops where the caller's room ends, so memory stays the same whatever the stream's
+ * length (a block of runs can stand for tens of megabytes).
  *
  * Every length read from the input is checked before it is used, the input running out is
  * an error, and the output never grows past the size the caller expects: a malformed or
@@ -166,49 +169,160 @@ class BitReader {
   }
 }
 
-/** `out` with room for `needed` bytes, the first `used` kept. */
-function grown(out: Uint8Array, used: number, needed: number): Uint8Array {
-  let size = out.length * 2;
-  while (size < needed) size *= 2;
-  const bigger = new Uint8Array(size);
-  bigger.set(out.subarray(0, used));
-  return bigger;
-}
+/**
+ * One bzip2 stream, decoded as it is read. Each block's CRC is checked when its last byte has
+ * been read, the stream's at its end; bytes handed out before a failure are not to be trusted,
+ * so a caller writing them somewhere throws that away on error.
+ */
+export class Bzip2Stream {
+  private readonly reader: BitReader;
+  private readonly blockSize: number;
+  private readonly tt: Uint32Array;
+  private readonly mtfSymbol = new Uint8Array(256);
+  private readonly seqToUnseq = new Uint8Array(256);
+  private readonly selectors: Uint8Array;
+  private readonly lengths = new Uint8Array(MAX_ALPHA);
+  private readonly counts = new Int32Array(256);
+  private streamCrc = 0;
+  private ended = false;
+  private total = 0;
 
-/** Decodes one whole bzip2 stream; given `expectedSize`, fails unless the output has that size. */
-export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Array {
-  const inputLength = input.length;
-  const reader = new BitReader(input);
-  const bits = (n: number) => reader.bits(n);
-  const bit = () => reader.bit();
+  // Where the walk of the current block stands.
+  private inBlock = false;
+  private blockCrc = 0;
+  private crc = -1;
+  private left = 0;
+  private next = 0;
+  private previous = -1;
+  private same = 0;
+  /** Bytes of a run still to be handed out, and their value. */
+  private repeat = 0;
+  private repeatByte = 0;
 
-  if (bits(8) !== 0x42 || bits(8) !== 0x5a || bits(8) !== 0x68) {
-    throw new Bzip2Error('not a bzip2 stream');
+  constructor(
+    input: Uint8Array,
+    /** Given, the stream fails as soon as it runs past this size or ends short of it. */
+    private readonly expectedSize?: number,
+  ) {
+    this.reader = new BitReader(input);
+    const reader = this.reader;
+    if (reader.bits(8) !== 0x42 || reader.bits(8) !== 0x5a || reader.bits(8) !== 0x68) {
+      throw new Bzip2Error('not a bzip2 stream');
+    }
+    const level = reader.bits(8) - 0x30;
+    if (level < 1 || level > 9) throw new Bzip2Error('bad block size');
+    this.blockSize = level * 100000;
+    this.tt = new Uint32Array(this.blockSize);
+    this.selectors = new Uint8Array(Math.ceil(this.blockSize / GROUP_SIZE) + 2);
   }
-  const level = bits(8) - 0x30;
-  if (level < 1 || level > 9) throw new Bzip2Error('bad block size');
-  const blockSize = level * 100000;
 
-  const fixedSize = expectedSize !== undefined;
-  let out: Uint8Array = new Uint8Array(fixedSize ? expectedSize : 1 << 16);
-  let outPos = 0;
+  /** Bytes handed out so far. */
+  get position(): number {
+    return this.total;
+  }
 
-  const tt = new Uint32Array(blockSize);
-  const mtfSymbol = new Uint8Array(256);
-  const seqToUnseq = new Uint8Array(256);
-  const selectors = new Uint8Array(Math.ceil(blockSize / GROUP_SIZE) + 2);
-  const lengths = new Uint8Array(MAX_ALPHA);
-  const counts = new Int32Array(256);
-  let streamCrc = 0;
+  /**
+   * Decodes the next bytes into out[from, to) and returns how many were written: all of them
+   * unless the stream ended, 0 once it is over.
+   */
+  read(out: Uint8Array, from: number, to: number): number {
+    let pos = from;
+    while (pos < to && !this.ended) {
+      if (this.repeat === 0 && this.left === 0) {
+        this.endBlock();
+        continue;
+      }
+      const start = pos;
+      if (this.repeat > 0) {
+        const n = Math.min(this.repeat, to - pos);
+        out.fill(this.repeatByte, pos, pos + n);
+        this.repeat -= n;
+        pos += n;
+      } else {
+        pos = this.walk(out, pos, to);
+      }
+      this.crc = crcOf(out, start, pos, this.crc);
+      this.total += pos - start;
+      if (this.expectedSize !== undefined && this.total > this.expectedSize) {
+        throw new Bzip2Error('more output than expected');
+      }
+    }
+    return pos - from;
+  }
 
-  for (;;) {
+  /** Reads to the end of the stream, which must hold nothing more: its last CRCs are checked. */
+  finish(): void {
+    const scratch = new Uint8Array(1);
+    if (this.read(scratch, 0, 1) !== 0) throw new Bzip2Error('more output than expected');
+  }
+
+  /** Checks the block just walked (if any) and decodes the next, or ends the stream. */
+  private endBlock(): void {
+    if (this.inBlock) {
+      const crc = ~this.crc;
+      if (crc !== this.blockCrc) throw new Bzip2Error('bad block CRC');
+      this.streamCrc = ((this.streamCrc << 1) | (this.streamCrc >>> 31)) ^ crc;
+      this.inBlock = false;
+    }
+    if (this.decodeBlock()) return;
+    this.ended = true;
+    if (this.expectedSize !== undefined && this.total !== this.expectedSize) {
+      throw new Bzip2Error('less output than expected');
+    }
+  }
+
+  /**
+   * The inverse Burrows-Wheeler walk of the current block into out[pos, to), undoing the
+   * initial run-length step (4 equal bytes, then a count) on the way.
+   */
+  private walk(out: Uint8Array, pos: number, to: number): number {
+    const tt = this.tt;
+    let { left, next, previous, same } = this;
+    while (left > 0 && pos < to) {
+      const entry = tt[next];
+      const value = entry & 0xff;
+      next = entry >>> 8;
+      left--;
+      if (same === 4) {
+        // `value` is a repeat count for the byte before.
+        const n = Math.min(value, to - pos);
+        out.fill(previous, pos, pos + n);
+        pos += n;
+        if (n < value) {
+          this.repeat = value - n;
+          this.repeatByte = previous;
+        }
+        same = 0;
+        previous = -1;
+        if (this.repeat) break;
+        continue;
+      }
+      out[pos++] = value;
+      same = value === previous ? same + 1 : 1;
+      previous = value;
+    }
+    this.left = left;
+    this.next = next;
+    this.previous = previous;
+    this.same = same;
+    return pos;
+  }
+
+  /** Decodes the next block's symbols and links; false at the end of the stream. */
+  private decodeBlock(): boolean {
+    const { reader, blockSize, tt, mtfSymbol, seqToUnseq, selectors, lengths, counts } = this;
+    const input = reader.input;
+    const inputLength = input.length;
+    const bits = (n: number) => reader.bits(n);
+    const bit = () => reader.bit();
+
     const magicHi = bits(24);
     const magicLo = bits(24);
     if (magicHi === END_MAGIC_HI && magicLo === END_MAGIC_LO) {
       const expectedCrc = (bits(16) << 16) | bits(16) | 0;
       reader.checkOverrun();
-      if (expectedCrc !== streamCrc) throw new Bzip2Error('bad stream CRC');
-      break;
+      if (expectedCrc !== this.streamCrc) throw new Bzip2Error('bad stream CRC');
+      return false;
     }
     if (magicHi !== BLOCK_MAGIC_HI || magicLo !== BLOCK_MAGIC_LO) {
       throw new Bzip2Error('bad block header');
@@ -363,46 +477,33 @@ export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Arra
       tt[counts[value]++] |= i << 8;
     }
 
-    // Walk the links, undoing the initial run-length step (4 equal bytes, then a count).
-    // The run-length step makes the output longer or shorter than `count`: grow once here
-    // for the usual case, and check each byte below.
-    if (!fixedSize && outPos + count > out.length) out = grown(out, outPos, outPos + count);
-    const blockStart = outPos;
-    let next = tt[origPtr] >>> 8;
-    let previous = -1;
-    let same = 0;
-    for (let left = count; left > 0; left--) {
-      const entry = tt[next];
-      const value = entry & 0xff;
-      next = entry >>> 8;
-      if (same === 4) {
-        // `value` is a repeat count for the byte before.
-        if (outPos + value > out.length) {
-          if (fixedSize) throw new Bzip2Error('more output than expected');
-          out = grown(out, outPos, outPos + value);
-        }
-        out.fill(previous, outPos, outPos + value);
-        outPos += value;
-        same = 0;
-        previous = -1;
-        continue;
-      }
-      if (outPos >= out.length) {
-        if (fixedSize) throw new Bzip2Error('more output than expected');
-        out = grown(out, outPos, outPos + 1);
-      }
-      out[outPos++] = value;
-      same = value === previous ? same + 1 : 1;
-      previous = value;
-    }
-    const crc = ~crcOf(out, blockStart, outPos, -1);
-    if (crc !== blockCrc) throw new Bzip2Error('bad block CRC');
-    streamCrc = ((streamCrc << 1) | (streamCrc >>> 31)) ^ crc;
+    this.inBlock = true;
+    this.blockCrc = blockCrc;
+    this.crc = -1;
+    this.left = count;
+    this.next = tt[origPtr] >>> 8;
+    this.previous = -1;
+    this.same = 0;
+    return true;
   }
+}
 
-  if (fixedSize) {
-    if (outPos !== expectedSize) throw new Bzip2Error('less output than expected');
+/** Decodes one whole bzip2 stream; given `expectedSize`, fails unless the output has that size. */
+export function decodeBzip2(input: Uint8Array, expectedSize?: number): Uint8Array {
+  const stream = new Bzip2Stream(input, expectedSize);
+  if (expectedSize !== undefined) {
+    const out = new Uint8Array(expectedSize);
+    stream.read(out, 0, expectedSize);
+    stream.finish();
     return out;
   }
-  return out.subarray(0, outPos);
+  let out = new Uint8Array(1 << 16);
+  let used = 0;
+  for (;;) {
+    used += stream.read(out, used, out.length);
+    if (used < out.length) return out.subarray(0, used);
+    const bigger = new Uint8Array(out.length * 2);
+    bigger.set(out);
+    out = bigger;
+  }
 }

@@ -129,16 +129,23 @@ export interface PatchCall {
   keep?: string | null;
 }
 
-async function readFully(handle: fs.FileHandle, position: number, length: number) {
-  const buffer = Buffer.allocUnsafe(length);
+async function readInto(handle: fs.FileHandle, buffer: Buffer, position: number) {
   let filled = 0;
-  while (filled < length) {
-    const { bytesRead } = await handle.read(buffer, filled, length - filled, position + filled);
+  while (filled < buffer.length) {
+    const { bytesRead } = await handle.read(
+      buffer,
+      filled,
+      buffer.length - filled,
+      position + filled,
+    );
     if (bytesRead === 0) throw new Error('the installed archive changed while patching');
     filled += bytesRead;
   }
   return buffer;
 }
+
+const readFully = (handle: fs.FileHandle, position: number, length: number) =>
+  readInto(handle, Buffer.allocUnsafe(length), position);
 
 export async function patchBundle(
   call: PatchCall,
@@ -198,19 +205,26 @@ export async function patchBundle(
 
 /**
  * Reads of the old file for bspatch, served from a window of 1 MB: its controls read short,
- * mostly forward runs, which would otherwise be one system call each.
+ * mostly forward runs, which would otherwise be one system call each. The window is one
+ * buffer read into again (bspatch uses each answer before it asks again), so the reads leave
+ * no garbage behind however large the file.
  */
-function windowedReader(
+export function windowedReader(
   file: fs.FileHandle,
   size: number,
 ): (position: number, length: number) => Promise<Uint8Array> {
   const WINDOW = 1 << 20;
+  const buffer = Buffer.allocUnsafe(Math.min(WINDOW, size));
   let start = 0;
-  let window = new Uint8Array(0);
+  let window: Uint8Array = buffer.subarray(0, 0);
   return async (position, length) => {
     if (position < start || position + length > start + window.length) {
+      const wanted = Math.min(Math.max(length, WINDOW), size - position);
       start = position;
-      window = await readFully(file, position, Math.min(Math.max(length, WINDOW), size - position));
+      window =
+        wanted <= buffer.length
+          ? await readInto(file, buffer.subarray(0, wanted), position)
+          : await readFully(file, position, wanted);
     }
     return window.subarray(position - start, position - start + length);
   };

@@ -9,6 +9,7 @@ import { httpRelayModule } from './httpRelay';
 import { keyValueModule } from './keyValue';
 import { photoLibraryModule } from './photoLibrary';
 import { pushModule } from './push';
+import { smsInboxModule } from './smsInbox';
 import { soundModule } from './sound';
 import { webViewModule } from './webView';
 
@@ -23,5 +24,6 @@ export const hostModules: Array<(host: DeviceHost) => void> = [
   photoLibraryModule,
   pushModule,
   soundModule,
+  smsInboxModule,
   webViewModule,
 ];

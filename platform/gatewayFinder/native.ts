@@ -1,0 +1,20 @@
+import { NetworkInfo } from 'react-native-network-info';
+
+import type { GatewayFinderApi } from './types';
+
+const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+
+/** A dotted IPv4 address other than 0.0.0.0, or null. */
+export function gatewayAddress(value: string | null | undefined): string | null {
+  const match = typeof value === 'string' ? IPV4.exec(value.trim()) : null;
+  if (!match) return null;
+  const parts = match.slice(1).map(Number);
+  if (parts.some(part => part > 255) || parts.every(part => part === 0)) return null;
+  return parts.join('.');
+}
+
+export function createNativeGatewayFinder(): GatewayFinderApi {
+  return {
+    find: async () => gatewayAddress(await NetworkInfo.getGatewayIPAddress().catch(() => null)),
+  } satisfies GatewayFinderApi;
+}

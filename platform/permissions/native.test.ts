@@ -1,0 +1,54 @@
+import { PERMISSION_NAMES } from './types';
+
+jest.mock('react-native-permissions', () =>
+  jest.requireActual<object>('react-native-permissions/mock'),
+);
+
+const { createNativePermissions, systemPermission, toPermissionStatus } =
+  jest.requireActual<typeof import('./native')>('./native');
+
+describe('permission mapping', () => {
+  it.each([
+    ['android', 33, 'photoLibrary', 'android.permission.READ_MEDIA_IMAGES'],
+    ['android', 32, 'photoLibrary', 'android.permission.READ_EXTERNAL_STORAGE'],
+    ['android', 28, 'storage', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    ['android', 29, 'storage', 'granted'],
+    ['android', 29, 'locationAlways', 'android.permission.ACCESS_BACKGROUND_LOCATION'],
+    ['android', 28, 'locationAlways', 'android.permission.ACCESS_FINE_LOCATION'],
+    ['android', 23, 'readSms', 'android.permission.READ_SMS'],
+    ['android', 23, 'receiveSms', 'android.permission.RECEIVE_SMS'],
+    ['ios', 0, 'photoLibrary', 'ios.permission.PHOTO_LIBRARY'],
+    ['ios', 0, 'location', 'ios.permission.LOCATION_WHEN_IN_USE'],
+    ['ios', 0, 'storage', 'granted'],
+    ['ios', 0, 'readSms', 'unavailable'],
+  ] as const)('%s API %d: %s is %s', (os, api, name, expected) => {
+    expect(systemPermission(name, os, api)).toBe(expected);
+  });
+
+  it('names a system permission or a fixed answer for every app permission on both systems', () => {
+    for (const os of ['android', 'ios'])
+      for (const name of PERMISSION_NAMES) expect(systemPermission(name, os, 34)).toBeTruthy();
+  });
+
+  it('passes the library’s states through and reads anything else as unavailable', () => {
+    for (const state of ['granted', 'denied', 'blocked', 'limited', 'unavailable'])
+      expect(toPermissionStatus(state)).toBe(state);
+    expect(toPermissionStatus('restricted')).toBe('unavailable');
+  });
+
+  it('asks the library only where the system has something to ask', async () => {
+    const library = {
+      check: jest.fn(async () => 'blocked' as const),
+      request: jest.fn(async () => 'granted' as const),
+      openSettings: jest.fn(async () => undefined),
+    };
+    const permissions = createNativePermissions('android', 34, library);
+    await expect(permissions.check('camera')).resolves.toBe('blocked');
+    await expect(permissions.request('camera')).resolves.toBe('granted');
+    await expect(permissions.request('storage')).resolves.toBe('granted');
+    expect(library.request).toHaveBeenCalledTimes(1);
+    expect(library.request).toHaveBeenCalledWith('android.permission.CAMERA');
+    await permissions.openSettings();
+    expect(library.openSettings).toHaveBeenCalledWith('application');
+  });
+});

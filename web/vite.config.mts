@@ -1,0 +1,84 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { defineConfig, type Plugin } from 'vite';
+
+import aliases from '../aliases.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const development = process.env.KAVRI_DEV_BUILD === '1';
+
+/**
+ * The app frame's entry loads the app by dynamic import, after the start-up answer; left to
+ * itself the browser would only then fetch those chunks. Every chunk the entry reaches is
+ * named in app.html as a module preload, so all of it downloads and compiles beside the
+ * start-up call.
+ */
+const chunkSize = (item: unknown) =>
+  item && typeof item === 'object' && 'code' in item ? String(item.code).length : 0;
+
+function preloadAppChunks(): Plugin {
+  return {
+    name: 'kavri-preload-app-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const { bundle, chunk } = context;
+        if (!bundle || !chunk || !context.filename.endsWith('app.html')) return;
+        const reached = new Set<string>();
+        const visit = (file: string) => {
+          const item = bundle[file];
+          if (reached.has(file) || !item || item.type !== 'chunk') return;
+          reached.add(file);
+          [...item.imports, ...item.dynamicImports].forEach(visit);
+        };
+        visit(chunk.fileName);
+        // The entry's own static imports are preloaded by Vite already; the largest go first.
+        const files = [...reached]
+          .filter(file => !html.includes(file))
+          .sort((a, b) => chunkSize(bundle[b]) - chunkSize(bundle[a]));
+        return files.map(file => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/** Builds the app frame (react-native-web) and the device panel page into dist/web. */
+export default defineConfig({
+  root: here,
+  plugins: [preloadAppChunks()],
+  base: './',
+  define: {
+    __DEV__: JSON.stringify(development),
+    'process.env.NODE_ENV': JSON.stringify(development ? 'development' : 'production'),
+    global: 'globalThis',
+  },
+  resolve: {
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      ...aliases.viteAliases(root),
+    ],
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
+  },
+  build: {
+    outDir: path.join(root, 'dist/web'),
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: true,
+    rollupOptions: {
+      input: { index: path.join(here, 'index.html'), app: path.join(here, 'app.html') },
+      // react-native-web marks its modules "use client" for server rendering; this is a browser-only
+      // bundle, so the directive means nothing here and its warning is noise.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && /use client/.test(warning.message)) return;
+        warn(warning);
+      },
+    },
+  },
+});
