@@ -26,7 +26,9 @@ export function avatarFileOf(picked: PickedFile): AvatarFile | null {
   const comma = picked.data.indexOf(',');
   if (comma < 0 || !/;base64$/i.test(picked.data.slice(0, comma))) return null;
   const base64 = picked.data.slice(comma + 1);
-  const bytes = Math.floor((base64.replace(/[=]+$/, '').length * 3) / 4);
+  let padding = 0;
+  while (padding < 2 && base64.endsWith('='.repeat(padding + 1))) padding += 1;
+  const bytes = Math.floor(((base64.length - padding) * 3) / 4);
   if (bytes === 0 || bytes > MAX_AVATAR_BYTES) return null;
   const type = SIGNATURES.find(([, signature]) => signature.test(base64))?.[0];
   if (!type) return null;
