@@ -11,7 +11,10 @@ let session: Session;
 let web: FrameLocator;
 
 beforeAll(async () => {
-  ({ session, web } = await openSignedIn());
+  // Chromium's own stand-in camera, granted without asking.
+  ({ session, web } = await openSignedIn({
+    chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  }));
 });
 
 afterAll(async () => {
@@ -68,6 +71,25 @@ test('the avatar changes from the photo library, and a failed upload keeps it', 
   await phone.getByText('上传头像失败，请重试！').waitFor();
   expect(await profilePage().locator('#avatar').getAttribute('src')).toBe(src);
   await session.screenshot('profile-upload-failed');
+});
+
+test('a photo from the camera becomes the avatar', async () => {
+  const { phone } = session;
+  const before = await profilePage().locator('#avatar').getAttribute('src');
+  await profilePage().locator('#CHANGE_IMAGE').click();
+  await phone.getByTestId('menu-item-拍照').click();
+  await phone.getByTestId('camera-view').waitFor();
+  await session.screenshot('profile-camera');
+  // The shutter takes a frame once the camera's picture runs.
+  await phone.getByTestId('camera-shutter').click();
+  await phone.getByTestId('camera-view').waitFor({ state: 'detached' });
+  await profilePage()
+    .locator(`#avatar:not([src="${before ?? ''}"])`)
+    .waitFor();
+  expect(await profilePage().locator('#avatar').getAttribute('src')).toMatch(
+    /^\/static\/avatars\/uploads\/10001-[\w-]+\.jpg$/,
+  );
+  expect(await phone.getByText('上传头像失败，请重试！').count()).toBe(0);
 });
 
 test('lead reception from the profile, and its back to the profile and on to the page', async () => {
