@@ -1,4 +1,5 @@
 /** One question: its number in its group, the text and an arrow; the answer below while open. */
+import { PhraseText } from 'app/components/keepTogether/keepTogether';
 import type { TrainingQuestion } from 'app/services/api/training';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -28,7 +29,10 @@ export const ListItem = memo(function ListItemRow({
         style={styles.row}
         onPress={() => onToggle(item)}
       >
-        <Text style={styles.question}>{`${index}. ${item.question}`}</Text>
+        <Text style={styles.question}>
+          {/* Lines break between phrases, and no character stands alone on the last one. */}
+          <PhraseText text={`${index}. ${item.question}`} style={styles.questionText} />
+        </Text>
         <Chevron up={isOpen} />
       </Pressable>
       {isOpen ? (
@@ -53,6 +57,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   question: { flex: 1, fontSize: 15, lineHeight: 21, color: '#333333', marginRight: 8 },
+  questionText: { fontSize: 15, lineHeight: 21, color: '#333333' },
   answer: {
     fontSize: 13,
     lineHeight: 20,

@@ -259,10 +259,11 @@ export function trainingQuestions(count = 300): SeedTrainingQuestion[] {
       for (const { category, topics } of CATEGORIES) {
         for (const topic of topics) {
           if (all.length >= count) return all;
-          const suffix = round === 0 ? '' : `（第${round + 1}期培训）`;
+          // Later rounds are the same topics from later training sessions.
+          const session = round === 0 ? '' : `【第${round + 1}期】`;
           all.push({
             id: id++,
-            question: topic.question(model) + suffix,
+            question: session + topic.question(model),
             answer: topic.answer(model),
             category,
             role: topic.role,
