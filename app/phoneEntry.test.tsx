@@ -107,6 +107,13 @@ jest.mock('@react-native-camera-roll/camera-roll', () => ({
   CameraRoll: { saveAsset: jest.fn() },
 }));
 
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
+jest.mock('react-native-vision-camera', () => ({
+  Camera: () => null,
+  useCameraDevice: () => undefined,
+  useCodeScanner: () => ({}),
+}));
 jest.mock('react-native-sound', () => {
   class Sound {
     static MAIN_BUNDLE = '';

@@ -47,23 +47,32 @@ test.each([
 // Scenes without a bar. Over the host, the web view container keeps the phone's back button
 // from the navigator (the page decides what back means), so the way out of a bare scene is
 // its own screen; here the app restarts and signs in again with the stored token.
-test.each(['dssHome', 'messageList', 'PartsScanInputPage', 'PartsScanSearchPage', 'preview'])(
-  '%s shows without a bar',
-  async scene => {
-    await open(scene);
-    await session.phone.getByTestId(`scene-${scene}`).waitFor();
-    expect(await session.phone.getByText('返回', { exact: true }).count()).toBe(0);
-    await session.page.getByText('◀ Back').click();
-    await session.page.waitForTimeout(300);
-    expect(await session.phone.getByTestId(`scene-${scene}`).isVisible()).toBe(true);
+test.each(['dssHome', 'messageList'])('%s shows without a bar', async scene => {
+  await open(scene);
+  await session.phone.getByTestId(`scene-${scene}`).waitFor();
+  expect(await session.phone.getByText('返回', { exact: true }).count()).toBe(0);
+  await session.page.getByText('◀ Back').click();
+  await session.page.waitForTimeout(300);
+  expect(await session.phone.getByTestId(`scene-${scene}`).isVisible()).toBe(true);
 
-    await session.restartApp();
-    // The restarted page starts on its workbench.
-    await session.phone.getByTestId('scene-webview').waitFor();
-    await openBridgeConsole(web);
-    await backOnPage();
-  },
-);
+  await session.restartApp();
+  // The restarted page starts on its workbench.
+  await session.phone.getByTestId('scene-webview').waitFor();
+  await openBridgeConsole(web);
+  await backOnPage();
+});
+
+// The stock-check scenes have no bar but a header of their own, whose back returns to the page.
+test.each([
+  ['PartsScanInputPage', '扫描录入'],
+  ['PartsScanSearchPage', '扫描搜索'],
+])('%s shows its own header %s and returns by it', async (scene, title) => {
+  await open(scene);
+  await session.phone.getByTestId(`scene-${scene}`).waitFor();
+  await session.phone.getByText(title, { exact: true }).waitFor();
+  await session.phone.getByTestId('parts-header-back').click();
+  await backOnPage();
+});
 
 test('leadReception goes back to myProfileForAccident, and that one on to a fresh page', async () => {
   await open('leadReception');

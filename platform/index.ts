@@ -8,8 +8,10 @@
 import type { AlertApi } from './alert/types';
 import type { AlertAndroidApi } from './alertAndroid/types';
 import type { AppStateApi } from './appState/types';
+import type { BarcodeDecoderApi } from './barcode/types';
 import type { BuildInfoApi } from './build/types';
 import type { BundleFilesApi } from './bundleFiles/types';
+import type { CameraApi } from './camera/types';
 import type { ClipboardApi } from './clipboard/types';
 import type { CredentialStoreApi } from './credentials/types';
 import type { DeviceInfoApi } from './deviceInfo/types';
@@ -25,6 +27,7 @@ import type { LinkingApi } from './linking/types';
 import type { NativeConfigApi } from './nativeConfig/types';
 import type { NativeLogApi } from './nativeLog/types';
 import type { NetworkStateApi } from './network/types';
+import type { PdfViewApi } from './pdfView/types';
 import type { PermissionsApi } from './permissions/types';
 import type { PhotoLibraryApi } from './photoLibrary/types';
 import type { PickerApi } from './picker/types';
@@ -44,8 +47,10 @@ export interface Platform {
   /** Android only; null elsewhere. */
   alertAndroid: AlertAndroidApi | null;
   appState: AppStateApi;
+  barcodeDecoder: BarcodeDecoderApi;
   build: BuildInfoApi;
   bundleFiles: BundleFilesApi;
+  camera: CameraApi;
   clipboard: ClipboardApi;
   credentials: CredentialStoreApi;
   deviceInfo: DeviceInfoApi;
@@ -61,6 +66,7 @@ export interface Platform {
   nativeConfig: NativeConfigApi;
   nativeLog: NativeLogApi;
   network: NetworkStateApi;
+  pdfView: PdfViewApi;
   permissions: PermissionsApi;
   photoLibrary: PhotoLibraryApi;
   picker: PickerApi;

@@ -6,8 +6,10 @@
 import { createNativeAlert } from './alert/native';
 import { createNativeAlertAndroid } from './alertAndroid/native';
 import { createNativeAppState } from './appState/native';
+import { createNativeBarcodeDecoder } from './barcode/native';
 import { createNativeBuildInfo } from './build/native';
 import { createNativeBundleFiles } from './bundleFiles/native';
+import { createNativeCamera } from './camera/native';
 import { createNativeClipboard } from './clipboard/native';
 import { createNativeCredentialStore } from './credentials/native';
 import { createNativeDeviceInfo } from './deviceInfo/native';
@@ -28,6 +30,7 @@ import KavriImageService from './nativeModules/NativeKavriImageService';
 import KavriPush from './nativeModules/NativeKavriPush';
 import KavriTerminalScanner from './nativeModules/NativeKavriTerminalScanner';
 import { createNativeNetworkState } from './network/native';
+import { createNativePdfView } from './pdfView/native';
 import { createNativePermissions } from './permissions/native';
 import { createNativePhotoLibrary } from './photoLibrary/native';
 import { createNativePicker } from './picker/native';
@@ -49,8 +52,10 @@ export function createNativePlatform(): Platform {
     alert: createNativeAlert(),
     alertAndroid: createNativeAlertAndroid(),
     appState: createNativeAppState(),
+    barcodeDecoder: createNativeBarcodeDecoder(),
     build: createNativeBuildInfo(),
     bundleFiles: createNativeBundleFiles(KavriBundleFiles, fileSystem),
+    camera: createNativeCamera(),
     clipboard: createNativeClipboard(),
     credentials: createNativeCredentialStore(),
     deviceInfo,
@@ -66,6 +71,7 @@ export function createNativePlatform(): Platform {
     nativeConfig: createNativeConfig(),
     nativeLog: createNativeLog(),
     network: createNativeNetworkState(),
+    pdfView: createNativePdfView(),
     permissions: createNativePermissions(deviceInfo.os, deviceInfo.apiLevel),
     photoLibrary: createNativePhotoLibrary(fileSystem),
     picker: createNativePicker(deviceInfo.os),

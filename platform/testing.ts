@@ -5,9 +5,11 @@
 import { createMemoryAlert } from './alert/memory';
 import { createMemoryAlertAndroid } from './alertAndroid/memory';
 import { createMemoryAppState } from './appState/memory';
+import { createMemoryBarcodeDecoder } from './barcode/memory';
 import { createMemoryBuildInfo } from './build/memory';
 import type { BuildInfoApi } from './build/types';
 import { createMemoryBundleFiles } from './bundleFiles/memory';
+import { createMemoryCamera } from './camera/memory';
 import { createMemoryClipboard } from './clipboard/memory';
 import { createMemoryCredentialStore } from './credentials/memory';
 import { createMemoryDeviceInfo } from './deviceInfo/memory';
@@ -26,6 +28,7 @@ import { createMemoryLinking } from './linking/memory';
 import { createMemoryNativeConfig } from './nativeConfig/memory';
 import { createMemoryNativeLog } from './nativeLog/memory';
 import { createMemoryNetworkState } from './network/memory';
+import { createMemoryPdfView } from './pdfView/memory';
 import { createMemoryPermissions } from './permissions/memory';
 import { createMemoryPhotoLibrary } from './photoLibrary/memory';
 import { createMemoryPicker } from './picker/memory';
@@ -72,8 +75,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     alert: createMemoryAlert(),
     alertAndroid: deviceInfo.os === 'android' ? createMemoryAlertAndroid() : null,
     appState: createMemoryAppState(),
+    barcodeDecoder: createMemoryBarcodeDecoder(),
     build: createMemoryBuildInfo(options.build),
     bundleFiles: createMemoryBundleFiles(fileSystem),
+    camera: createMemoryCamera(),
     clipboard: createMemoryClipboard(),
     credentials: createMemoryCredentialStore(),
     deviceInfo,
@@ -91,6 +96,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ),
     nativeLog: createMemoryNativeLog(),
     network: createMemoryNetworkState(options.connected ?? true),
+    pdfView: createMemoryPdfView(),
     permissions: createMemoryPermissions(),
     photoLibrary: createMemoryPhotoLibrary(fileSystem),
     picker: createMemoryPicker(),

@@ -5,7 +5,9 @@
 import { createWebAlert } from './alert/web';
 import { createWebAlertAndroid } from './alertAndroid/web';
 import { createWebAppState } from './appState/web';
+import { createWebBarcodeDecoder } from './barcode/web';
 import { createWebBundleFiles } from './bundleFiles/web';
+import { createWebCamera } from './camera/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCredentialStore } from './credentials/web';
 import { openDeviceBus } from './deviceBus';
@@ -22,6 +24,7 @@ import { createWebKeyValueStore } from './keyValue/web';
 import { createWebLinking } from './linking/web';
 import { createWebNativeLog } from './nativeLog/web';
 import { createWebNetworkState } from './network/web';
+import { createWebPdfView } from './pdfView/web';
 import { createWebPermissions } from './permissions/web';
 import { createWebPhotoLibrary } from './photoLibrary/web';
 import { createWebPicker } from './picker/web';
@@ -45,8 +48,10 @@ export function createWebPlatform(boot: BootInfo): Platform {
     alert: createWebAlert(boot.device.os),
     alertAndroid: boot.device.os === 'android' ? createWebAlertAndroid(bus) : null,
     appState: createWebAppState(bus),
+    barcodeDecoder: createWebBarcodeDecoder(),
     build: boot.build,
     bundleFiles: createWebBundleFiles(),
+    camera: createWebCamera(bus),
     clipboard: createWebClipboard(),
     credentials: createWebCredentialStore(),
     deviceInfo: {
@@ -65,6 +70,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     nativeConfig: { read: () => config },
     nativeLog: createWebNativeLog(bus),
     network,
+    pdfView: createWebPdfView(),
     permissions: createWebPermissions(bus),
     photoLibrary: createWebPhotoLibrary(),
     picker: createWebPicker(),

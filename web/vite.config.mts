@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +18,24 @@ const development = process.env.KAVRI_DEV_BUILD === '1';
  */
 const chunkSize = (item: unknown) =>
   item && typeof item === 'object' && 'code' in item ? String(item.code).length : 0;
+
+/**
+ * PDF.js reads its character maps (Chinese documents need them) and standard fonts at run
+ * time: they go beside the app's page, so the app's own server serves them.
+ */
+function pdfJsData(outDir: string): Plugin {
+  const source = path.join(root, 'node_modules/pdfjs-dist');
+  return {
+    name: 'kavri-pdfjs-data',
+    apply: 'build',
+    closeBundle() {
+      for (const folder of ['cmaps', 'standard_fonts'])
+        fs.cpSync(path.join(source, folder), path.join(outDir, 'pdfjs', folder), {
+          recursive: true,
+        });
+    },
+  };
+}
 
 function preloadAppChunks(): Plugin {
   return {
@@ -52,7 +71,7 @@ function preloadAppChunks(): Plugin {
 /** Builds the app frame (react-native-web) and the device panel page into dist/web. */
 export default defineConfig({
   root: here,
-  plugins: [preloadAppChunks()],
+  plugins: [preloadAppChunks(), pdfJsData(path.join(root, 'dist/web'))],
   base: './',
   define: {
     __DEV__: JSON.stringify(development),

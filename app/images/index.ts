@@ -1,9 +1,11 @@
 /** The app's pictures by name. */
+import { accountPicture } from './accountPicture';
 import { loginBackground } from './loginBackground';
 import { logoMark } from './logoMark';
 import { titlePicture } from './titlePicture';
 
 export const images = {
+  accountPicture,
   loginBackground,
   logoMark,
   /** The logo component's picture. */
@@ -12,6 +14,8 @@ export const images = {
 } as const;
 
 export { AgentBadge } from './AgentBadge';
+export { Bell } from './Bell';
+export { DownloadIcon } from './DownloadIcon';
 export { LoadingRing } from './LoadingRing';
 export { Megaphone } from './Megaphone';
 export { type NoticeGlyph, NoticeIcon } from './NoticeIcon';

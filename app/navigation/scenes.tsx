@@ -1,15 +1,20 @@
 /**
  * The scene table, in declaration order. A scene's screen, bar and back behaviour live in
- * its one row; a screen that is not in the app yet is the placeholder.
+ * its one row.
  */
 import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/PrivacyPolicyAndAgreementContainer';
+import { DssHomeContainer } from 'app/containers/dssHome/DssHomeContainer';
 import { LeadReceptionContainer } from 'app/containers/leadReception/LeadReceptionContainer';
-import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
+import { MessageList } from 'app/containers/messageList/MessageList';
+import { PdfViewContainer } from 'app/containers/pdfPreview/PdfViewContainer';
 import { MyProfileContainer } from 'app/containers/profile/MyProfileContainer';
 import { MobileValidationContainer } from 'app/containers/resetPassword/MobileValidationContainer';
 import { ResetPasswordContainer } from 'app/containers/resetPassword/ResetPasswordContainer';
 import { SelectRoleContainer } from 'app/containers/selectRole/SelectRoleContainer';
 import { SSOLoginContainer } from 'app/containers/sso/SSOLoginContainer';
+import { CameraKit } from 'app/containers/stockCheck/CameraKit';
+import { ScanInputContainer } from 'app/containers/stockCheck/ScanInputContainer';
+import { ScanSearchContainer } from 'app/containers/stockCheck/ScanSearchContainer';
 import { TrainingPlatformContainer } from 'app/containers/training/TrainingPlatformContainer';
 import { TrainingPlatformFilterContainer } from 'app/containers/training/TrainingPlatformFilterContainer';
 import { TrainingPlatformRightBtn } from 'app/containers/training/TrainingPlatformRightBtn';
@@ -93,7 +98,7 @@ export const SCENES: readonly AnySceneRow[] = [
     back: { kind: 'push', scene: 'myProfileForAccident' },
     gestures: false,
   },
-  { key: 'dssHome', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'dssHome', component: DssHomeContainer, bar: 'hidden' },
   {
     key: 'myProfileForAccident',
     component: MyProfileContainer,
@@ -109,7 +114,7 @@ export const SCENES: readonly AnySceneRow[] = [
     title: 'Kavri +',
     backTitle: BACK,
   },
-  { key: 'messageList', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'messageList', component: MessageList, bar: 'hidden' },
   {
     key: 'trainingPlatform',
     component: TrainingPlatformContainer,
@@ -128,13 +133,13 @@ export const SCENES: readonly AnySceneRow[] = [
   { key: 'webview', component: WebViewForRN, bar: 'hidden', gestures: false },
   {
     key: 'CameraKit',
-    component: PlaceholderScreen,
+    component: CameraKit,
     bar: 'shown',
     title: '扫描二维码',
     backTitle: BACK,
   },
-  { key: 'PartsScanInputPage', component: PlaceholderScreen, bar: 'hidden' },
-  { key: 'PartsScanSearchPage', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'PartsScanInputPage', component: ScanInputContainer, bar: 'hidden' },
+  { key: 'PartsScanSearchPage', component: ScanSearchContainer, bar: 'hidden' },
   {
     key: 'privacyPolicy',
     component: PrivacyPolicyAndAgreementContainer,
@@ -149,5 +154,5 @@ export const SCENES: readonly AnySceneRow[] = [
     title: '用户协议',
     backTitle: BACK,
   },
-  { key: 'preview', component: PlaceholderScreen, bar: 'hidden' },
+  { key: 'preview', component: PdfViewContainer, bar: 'hidden' },
 ];

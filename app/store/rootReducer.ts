@@ -1,37 +1,33 @@
 /**
  * The root reducer: the interceptor, then the eleven slices in their fixed order, then
  * the record of the tree for `getRootState`.
- *
- * A slice that is not built yet is `emptySlice`; adding one is its import and the
- * replacement of its `emptySlice` entry below.
  */
 import { type Action, combineReducers } from 'redux';
 
 import { app } from './app/reducer';
-import { createSlice } from './createSlice';
 import { device } from './device/reducer';
 import { error } from './error/reducer';
+import { messages } from './messages/reducer';
 import { network } from './network/reducer';
 import { news } from './news/reducer';
 import { route } from './route/reducer';
+import { stockCheck } from './stockCheck/reducer';
 import { toggle } from './toggle/reducer';
 import { trainingPlatform } from './trainingPlatform/reducer';
 import { user } from './user/reducer';
-
-const emptySlice = createSlice({});
 
 const slices = {
   app,
   network,
   user,
   news,
-  messages: emptySlice,
+  messages,
   error,
   route,
   toggle,
   device,
   trainingPlatform,
-  stockCheck: emptySlice,
+  stockCheck,
 };
 
 const combined = combineReducers(slices);

@@ -5,9 +5,11 @@
 import * as appSelectors from './app/selectors';
 import * as deviceSelectors from './device/selectors';
 import * as errorSelectors from './error/selectors';
+import * as messagesSelectors from './messages/selectors';
 import * as networkSelectors from './network/selectors';
 import * as newsSelectors from './news/selectors';
 import * as routeSelectors from './route/selectors';
+import * as stockCheckSelectors from './stockCheck/selectors';
 import * as toggleSelectors from './toggle/selectors';
 import * as trainingPlatformSelectors from './trainingPlatform/selectors';
 import * as userSelectors from './user/selectors';
@@ -20,8 +22,10 @@ export const selectors = {
   ...deviceSelectors,
   ...userSelectors,
   ...newsSelectors,
+  ...messagesSelectors,
   ...errorSelectors,
   ...trainingPlatformSelectors,
+  ...stockCheckSelectors,
 };
 
 export type Selectors = typeof selectors;

@@ -29,13 +29,21 @@
   var TOKEN_FIELDS = { token: true, refresh_token: true };
 
   var SCENES = [
-    { key: 'PartsScanInputPage', props: { dealerId: 'D0001', location: 'A-01', dealerType: 'PC' } },
-    { key: 'PartsScanSearchPage', props: {} },
+    { key: 'PartsScanInputPage', props: { dealerId: 'D3001', location: 'A01', dealerType: 'PC' } },
+    { key: 'PartsScanSearchPage', props: { dealerType: 'PC' } },
     { key: 'myProfile', props: {} },
     { key: 'myProfileForAccident', props: {} },
     { key: 'dssHome', props: {} },
     { key: 'trainingPlatform', props: {} },
-    { key: 'preview', props: { previewUrl: '/api/documents/sample.pdf', fileName: '示例文档' } },
+    {
+      key: 'preview',
+      props: {
+        previewUrl: '/api/documents/sample.pdf',
+        fileName: '经销商运营手册',
+        previewParams: { title: '经销商运营手册' },
+        download: { path: '/api/documents/price-list.csv', icon: 'download', text: '下载价目表' },
+      },
+    },
   ];
 
   // A tiny PNG for when the page has no canvas.
@@ -204,7 +212,7 @@
           'ROUTER',
           {
             key: 'PartsScanInputPage',
-            props: { dealerId: user.dealerId || 'D0001', location: 'A-01', dealerType: 'PC' },
+            props: { dealerId: user.dealerId || 'D3001', location: 'A01', dealerType: 'PC' },
           },
         ];
       },
@@ -250,7 +258,16 @@
           'ROUTER',
           {
             key: 'preview',
-            props: { previewUrl: '/api/documents/sample.pdf', fileName: '示例文档' },
+            props: {
+              previewUrl: '/api/documents/sample.pdf',
+              fileName: '经销商运营手册',
+              previewParams: { title: '经销商运营手册' },
+              download: {
+                path: '/api/documents/price-list.csv',
+                icon: 'download',
+                text: '下载价目表',
+              },
+            },
           },
         ];
       },

@@ -5,10 +5,16 @@
 import type { ComponentType } from 'react';
 
 import type { DeviceBus } from '../deviceBus';
+import { CameraGroup } from './CameraGroup';
 import { PushGroup } from './PushGroup';
 import { SmsGroup } from './SmsGroup';
 import { TerminalScanGroup } from './TerminalScanGroup';
 
 export type PanelExtension = ComponentType<{ bus: DeviceBus }>;
 
-export const panelExtensions: PanelExtension[] = [TerminalScanGroup, SmsGroup, PushGroup];
+export const panelExtensions: PanelExtension[] = [
+  TerminalScanGroup,
+  CameraGroup,
+  SmsGroup,
+  PushGroup,
+];

@@ -16,6 +16,11 @@ function hostHeaders(json: boolean): Record<string, string> {
     : { [HOST_KEY_HEADER]: hostKey };
 }
 
+/** A host call whose answer is read by the caller (bytes, headers). */
+export function hostFetch(path: string, body: unknown): Promise<Response> {
+  return fetch(path, { method: 'POST', headers: hostHeaders(true), body: JSON.stringify(body) });
+}
+
 export async function hostCall<T>(path: string, body?: unknown, method = 'POST'): Promise<T> {
   const response = await fetch(path, {
     method,

@@ -1,10 +1,12 @@
 /**
- * The layers the container lays over the page: the PDF overlay and the camera scanner. The
- * PDF viewer and the camera view come with the PDF preview and the barcode scanner; until
- * then each layer names what it would show and closes with its button.
+ * The layers the container lays over the page: the PDF overlay, drawn by the page viewer
+ * of the PDF preview, and the camera scanner, whose camera view comes with the barcode
+ * scanner. Each closes with its button.
  */
+import { RnPdfView } from 'app/components/pdfView';
 import { WINDOW } from 'app/config/constants';
-import type { ComponentType } from 'react';
+import { NoticeIcon } from 'app/images';
+import { type ComponentType, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloseIcon } from './CloseIcon';
@@ -24,28 +26,24 @@ function CloseButton({ onPress, testID }: { onPress: () => void; testID: string 
   );
 }
 
-/** The PDF viewer the PDF preview supplies. */
-export type PdfViewer = ComponentType<{ url: string }>;
-
-let pdfViewer: PdfViewer | undefined;
-
-/** The PDF preview registers its viewer here; undefined takes it away. */
-export function setPdfViewer(viewer: PdfViewer | undefined): void {
-  pdfViewer = viewer;
-}
+export const PDF_OVERLAY_FAILED = '文档无法打开，请关闭后重试';
 
 export function PdfOverlay({ url, onClose }: { url: string; onClose: () => void }) {
-  const Viewer = pdfViewer;
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   return (
     <View testID="webview-pdf-overlay" style={styles.pdf}>
-      {Viewer ? (
-        <Viewer url={url} />
-      ) : (
-        <View style={styles.viewer} testID="webview-pdf-viewer">
-          <Text style={styles.caption} numberOfLines={3}>
-            {url}
-          </Text>
+      {failedUrl === url ? (
+        <View style={styles.viewer} testID="webview-pdf-failed">
+          <NoticeIcon glyph="cross" size={48} color="#c0c4cc" />
+          <Text style={styles.caption}>{PDF_OVERLAY_FAILED}</Text>
         </View>
+      ) : (
+        <RnPdfView
+          uri={url}
+          onError={() => setFailedUrl(url)}
+          indicatorStyle={styles.indicator}
+          testID="webview-pdf-viewer"
+        />
       )}
       <CloseButton testID="webview-pdf-close" onPress={onClose} />
     </View>
@@ -88,7 +86,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   viewer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  caption: { color: '#999', fontSize: 12, textAlign: 'center' },
+  caption: { marginTop: 16, color: '#666', fontSize: 15, textAlign: 'center' },
+  // Below the close button.
+  indicator: { top: 50 },
   scanner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
   close: {
     position: 'absolute',

@@ -7,10 +7,10 @@ import { installTestPlatform, TEST_CONFIG, type TestPlatform } from 'platform/te
 import type { MemoryWebViewInstance } from 'platform/webView/memory';
 import type { WebViewMessage } from 'platform/webView/types';
 import { createRef } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { handleContainerMessage } from './handleMessage';
-import { setCameraScannerView, setPdfViewer } from './Overlays';
+import { PDF_OVERLAY_FAILED, setCameraScannerView } from './Overlays';
 import type { BridgeHandler, WebViewContainerControls, WebViewContainerRef } from './types';
 import { WebViewContainer, type WebViewContainerProps } from './WebViewContainer';
 
@@ -331,23 +331,26 @@ describe('WebViewContainer', () => {
     expect(screen.getByTestId('webview-container-owner-mask')).toBeTruthy();
   });
 
-  it('lays the PDF over the page and takes it away with the close button', async () => {
+  it('draws the PDF over the page, says so when it cannot, and closes', async () => {
     const { view } = await show();
     await send(view, message(BRIDGE_KEYS.VIEW_PDF, 'https://api.kavri.test/files/a.pdf', 2));
     expect(screen.getByTestId('webview-pdf-overlay')).toBeTruthy();
-    expect(screen.getByText('https://api.kavri.test/files/a.pdf')).toBeTruthy();
+    const pdf = phone.pdfView.find('webview-pdf-viewer-document')!;
+    expect(pdf.props.source).toEqual({ uri: 'https://api.kavri.test/files/a.pdf' });
+    await act(async () => pdf.load(3));
+    expect(screen.getByTestId('webview-pdf-viewer-indicator').props.children).toBe('1/3');
+    await act(async () => pdf.fail());
+    expect(screen.getByText(PDF_OVERLAY_FAILED)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('webview-pdf-close')));
     expect(screen.queryByTestId('webview-pdf-overlay')).toBeNull();
   });
 
-  it('shows the PDF in the viewer the PDF preview registers', async () => {
-    setPdfViewer(({ url }) => <Text testID="pdf-viewer">{`viewer:${url}`}</Text>);
+  it('shows a documents-folder PDF by its file address', async () => {
     const { view } = await show();
     await send(view, message(BRIDGE_KEYS.VIEW_PDF, 'files/a.pdf'));
-    setPdfViewer(undefined);
-    expect(screen.getByTestId('pdf-viewer').props.children).toBe(
-      'viewer:file:///data/documents/files/a.pdf',
-    );
+    expect(phone.pdfView.find('webview-pdf-viewer-document')?.props.source).toEqual({
+      uri: 'file:///data/documents/files/a.pdf',
+    });
   });
 
   it('answers a scan with null when the scanner is closed, also through hide()', async () => {

@@ -1,11 +1,6 @@
 export { handleContainerMessage, NotServedError } from './handleMessage';
 export { BRIDGE_HANDLERS } from './handlers';
-export {
-  type CameraScannerView,
-  type PdfViewer,
-  setCameraScannerView,
-  setPdfViewer,
-} from './Overlays';
+export { type CameraScannerView, PDF_OVERLAY_FAILED, setCameraScannerView } from './Overlays';
 export type {
   BridgeHandler,
   BridgeResult,

@@ -45,7 +45,7 @@ export const users: SeedUser[] = [
     dealerId: 'D1001',
     roleCode: 'SC',
     groupId: '501',
-    privileges: [],
+    privileges: ['ROLE_DEALER_GROUP_MESSAGE_CENTER'],
     businessModelType: '',
     groups: [
       {
@@ -311,6 +311,31 @@ export const users: SeedUser[] = [
     phoneNumber: '13800000012',
   },
 ];
+
+// The parts department's stock-taker: counts the locations of dealers D3001 and D3002.
+users.push({
+  userId: '10021',
+  username: 'parts_wu',
+  password: 'Kavri#Demo2024',
+  fullName: '吴强',
+  brellUserId: 'BR-10021',
+  dealerId: 'D3001',
+  roleCode: 'PM',
+  groupId: '521',
+  privileges: ['ROLE_PARTS_STOCK_CHECK'],
+  businessModelType: '',
+  groups: [
+    {
+      userGroupId: 521,
+      groupName: '杭州西湖4S店',
+      roleName: '配件经理',
+      clientTypes: ['mobile', 'pc'],
+      businessModelType: '',
+      roleCode: 'PM',
+    },
+  ],
+  phoneNumber: '13800000021',
+});
 
 export function findUser(username: string): SeedUser | undefined {
   return users.find(user => user.username === username);

@@ -9,10 +9,12 @@ import { catalogueRoutes } from './catalogue';
 import { documentRoutes } from './documents';
 import { downloadRoutes } from './download';
 import { identityProviderRoutes } from './identityProvider';
+import { messageRoutes } from './messages';
 import { newsRoutes } from './news';
 import { passwordRoutes } from './password';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
+import { stockCheckRoutes } from './stockCheck';
 import { tokenRoutes } from './tokens';
 import { trainingRoutes } from './training';
 
@@ -32,4 +34,6 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   accidentCarRoutes,
   trainingRoutes,
   profileRoutes,
+  stockCheckRoutes,
+  messageRoutes,
 ];

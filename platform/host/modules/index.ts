@@ -7,6 +7,7 @@ import { filesModule } from './files';
 import { gatewayFinderModule } from './gatewayFinder';
 import { httpRelayModule } from './httpRelay';
 import { keyValueModule } from './keyValue';
+import { pdfViewModule } from './pdfView';
 import { photoLibraryModule } from './photoLibrary';
 import { pushModule } from './push';
 import { smsInboxModule } from './smsInbox';
@@ -21,6 +22,7 @@ export const hostModules: Array<(host: DeviceHost) => void> = [
   gatewayFinderModule,
   httpRelayModule,
   keyValueModule,
+  pdfViewModule,
   photoLibraryModule,
   pushModule,
   soundModule,

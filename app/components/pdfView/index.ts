@@ -1,0 +1,1 @@
+export { RnPdfView, type RnPdfViewProps } from './RnPdfView';

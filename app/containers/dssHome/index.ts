@@ -1,0 +1,2 @@
+export { dssAddress, DssHomeContainer } from './DssHomeContainer';
+export { HomeHeaderPanel, MessageCenterAndUserProfile } from './HomeHeaderPanel';

@@ -1,0 +1,89 @@
+/**
+ * The scene "messageList": the web application's message page in a plain web view, handed
+ * the access token at start. The page's "BACK" goes back one scene (and is echoed to the
+ * page); the hardware back button is the page's first ("ANDROID_BACK"), then the navigator's.
+ */
+import { log } from 'app/config/logger';
+import { CustomConfig } from 'app/config/nativeConfig';
+import { back } from 'app/navigation/navigator';
+import type { SceneProps } from 'app/navigation/types';
+import { parsePageMessage } from 'app/services/bridge/message';
+import { isAppPageAddress, webOriginOf } from 'app/services/bridge/origins';
+import { getAccessTokenFromKeychain } from 'app/services/token/keychain';
+import { getPlatform } from 'platform';
+import type { WebViewHandle, WebViewMessage } from 'platform/webView/types';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { buildMessageCenterScript } from './messageCenterScript';
+
+export const MESSAGE_PAGE_PATH = '/mobile-webview/#/message?source=RN';
+
+export function messagePageAddress(): string | undefined {
+  const base = CustomConfig.API_ADDRESS;
+  return base ? `${base}${MESSAGE_PAGE_PATH}` : undefined;
+}
+
+export function MessageList(_props: SceneProps<'messageList'>) {
+  const [address, setAddress] = useState<string | undefined>(undefined);
+  const [token, setToken] = useState('');
+  const webView = useRef<WebViewHandle | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    getAccessTokenFromKeychain()
+      .then(stored => {
+        if (!open) return;
+        setToken(stored);
+        setAddress(messagePageAddress());
+      })
+      .catch((error: unknown) => log.warn('message centre: no access token', error));
+    // The page hears the press first; the navigator still takes it.
+    const removeBack = getPlatform().hardwareBack.addListener(() => {
+      webView.current?.postMessage(JSON.stringify({ key: 'ANDROID_BACK' }));
+      return false;
+    });
+    return () => {
+      open = false;
+      removeBack();
+    };
+  }, []);
+
+  const script = useMemo(
+    () =>
+      address
+        ? buildMessageCenterScript(token, getPlatform().deviceInfo.os, webOriginOf(address))
+        : '',
+    [address, token],
+  );
+
+  const handleMessage = (event: WebViewMessage) => {
+    if (!isAppPageAddress(event.url)) return;
+    if (parsePageMessage(event.data).key !== 'BACK') return;
+    back();
+    webView.current?.postMessage(event.data);
+  };
+
+  const { WebView } = getPlatform().webView;
+  return (
+    <View style={styles.screen} testID="scene-messageList">
+      {address && token ? (
+        <WebView
+          ref={webView}
+          testID="message-list-webview"
+          source={{ uri: address }}
+          injectedJavaScript={script}
+          javaScriptEnabled
+          domStorageEnabled
+          style={styles.webView}
+          onMessage={handleMessage}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  webView: { flex: 1 },
+});

@@ -1,0 +1,1 @@
+export { MessageList, messagePageAddress } from './MessageList';

@@ -1,0 +1,1 @@
+export { LOAD_FAILED, PdfViewContainer, RETRY } from './PdfViewContainer';

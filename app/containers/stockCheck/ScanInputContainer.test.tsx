@@ -1,0 +1,226 @@
+/**
+ * Scan entry over the in-memory phone, its requests answered by the stand-in backend over
+ * loopback: camera reads, the quantity editor, the supplementary offer and the failures.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NOTICE_KEYS } from 'app/services/bridge/keys';
+import { saveAccessToken } from 'app/services/token/keychain';
+import { setWebView } from 'app/services/webViewHandle';
+import { createAppStore } from 'app/store/configureStore';
+import { setIsHoneywell } from 'app/store/device/actions';
+import { selectors } from 'app/store/selectors';
+import { refreshToken } from 'app/store/user/actions';
+import { setUpStandInBackends } from 'app/testing/backend';
+import { renderWithProviders } from 'app/testing/render';
+import { createNodeHttp } from 'platform/http/node';
+import { installTestPlatform, type TestPlatform } from 'platform/testing';
+
+import { findUser } from '../../../demo/backend/data/users';
+import { stockItem } from '../../../demo/backend/routes/stockCheck';
+import { issueTokenPair } from '../../../demo/backend/tokens';
+import { ScanInputContainer } from './ScanInputContainer';
+import { ScanSearchContainer } from './ScanSearchContainer';
+
+const standIns = setUpStandInBackends();
+const posted: string[] = [];
+let phone: TestPlatform;
+
+/** The phone's requests go to the stand-in over loopback, whatever base they name. */
+function forwardToStandIn(test: TestPlatform) {
+  const node = createNodeHttp();
+  for (const method of ['GET', 'PUT', 'POST', 'DELETE']) {
+    test.http.on(method, '', (request, url) =>
+      node.request({ ...request, url: `${standIns.main.url}${url.pathname}${url.search}` }),
+    );
+  }
+}
+
+async function open(
+  options: { camera?: 'granted' | 'denied' | 'unavailable'; honeywell?: boolean } = {},
+) {
+  phone = installTestPlatform();
+  forwardToStandIn(phone);
+  phone.permissions.statuses.set('camera', options.camera ?? 'granted');
+  if (options.camera === 'denied') phone.permissions.answers.set('camera', 'denied');
+  phone.sound.files.add('barcode.mp3');
+  phone.permissions.statuses.set('photoLibrary', 'granted');
+  const user = findUser('parts_wu');
+  if (!user) throw new Error('no stock-taker seeded');
+  await saveAccessToken(issueTokenPair(standIns.main.app, user).jwtToken);
+  const store = createAppStore({ logActions: false });
+  store.dispatch(refreshToken.success({ username: user.username, full_name: user.fullName }));
+  if (options.honeywell) store.dispatch(setIsHoneywell(true));
+  posted.length = 0;
+  setWebView({
+    injectJavaScript: () => undefined,
+    postMessage: text => posted.push(text),
+    tokenOrigins: () => [],
+  });
+  const rendered = await renderWithProviders(
+    <ScanInputContainer sceneKey="PartsScanInputPage" dealerId="D3001" location="A01" />,
+    { store },
+  );
+  await screen.findByTestId('stock-row-1234AB');
+  return { ...rendered, store };
+}
+
+const noticeOf = (store: ReturnType<typeof createAppStore>) =>
+  selectors.getNoticeMessage(store.getState());
+const plain = (message: unknown) =>
+  Array.isArray(message)
+    ? (message as { text: string }[]).map(run => run.text).join('')
+    : String(message);
+
+async function show(code: string) {
+  await act(async () => {
+    phone.camera.show(code);
+  });
+}
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+/** Scanning is on again once the camera view reads. */
+const scanningAgain = () =>
+  waitFor(() => expect([...phone.camera.views][0]?.props.active).toBe(true), { timeout: 8000 });
+
+afterEach(() => setWebView(null));
+
+describe('scan entry', () => {
+  it('counts a camera read once, saves it, and drops reads inside 1500 ms', async () => {
+    const { store } = await open();
+    await show(' 12/34 ab');
+    await show('1234AB');
+    await waitFor(() =>
+      expect(plain(noticeOf(store).message)).toBe('已添加至盘点清单，盘点数量为 1'),
+    );
+    expect(stockItem(standIns.main.app, 'D3001', '1234AB')?.inputQuantity).toBe(1);
+    expect(phone.sound.played).toEqual(['barcode.mp3']);
+    expect(
+      (standIns.main.app.settings.stockCheckDealerTypes as Map<string, string>).get('D3001'),
+    ).toBe('PC');
+    await scanningAgain();
+  }, 15000);
+
+  it("asks before changing someone else's count; 取消 saves nothing and resumes", async () => {
+    await open();
+    await show('KV100005');
+    await screen.findByText('修改盘点数量');
+    await press('取消');
+    await scanningAgain();
+    expect(stockItem(standIns.main.app, 'D3001', 'KV100005')?.inputQuantity).toBe(7);
+  }, 15000);
+
+  it('refuses a locked item and one at the cap with their warnings', async () => {
+    const { store } = await open();
+    await show('KV100004');
+    await waitFor(() =>
+      expect(noticeOf(store)).toEqual({
+        message: '零件为”已更新“状态，盘点数量无法编辑',
+        type: 'WARNING',
+      }),
+    );
+    await scanningAgain();
+    await show('KV100006');
+    await waitFor(() =>
+      expect(plain(noticeOf(store).message)).toBe('盘点数量已达上限，盘点数量无法编辑'),
+    );
+    expect(stockItem(standIns.main.app, 'D3001', 'KV100006')?.inputQuantity).toBe(9999999999);
+  }, 20000);
+
+  it('offers a part missing from the list for the supplementary list and counts it there', async () => {
+    const { store } = await open();
+    await show('kv900100');
+    await screen.findByText('添加至补充清单');
+    await press('确定');
+    await waitFor(() =>
+      expect(plain(noticeOf(store).message)).toBe('已添加至补充清单，盘点数量为 1'),
+    );
+    expect(stockItem(standIns.main.app, 'D3001', 'KV900100')).toMatchObject({
+      supplementary: 'Y',
+      inputQuantity: 1,
+    });
+    expect(screen.getByTestId('tab-supplementaryList').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await screen.findByTestId('supplementary-row-KV900100');
+  }, 15000);
+
+  it('alerts for a part without a parts profile and adds nothing', async () => {
+    await open();
+    await show('NOPE99');
+    await screen.findByText('零件编号不存在');
+    await press('我知道了');
+    await scanningAgain();
+    expect(stockItem(standIns.main.app, 'D3001', 'NOPE99')).toBeUndefined();
+  }, 15000);
+
+  it('keeps the server count and says so when a typed quantity cannot be saved', async () => {
+    const { store } = await open();
+    await act(async () =>
+      fireEvent.press(
+        screen.getByTestId(`quantity-${stockItem(standIns.main.app, 'D3001', '1234AB')?.id}`),
+      ),
+    );
+    const id = stockItem(standIns.main.app, 'D3001', '1234AB')?.id;
+    const field = screen.getByTestId(`quantity-input-${id}`);
+    await act(async () => fireEvent(field, 'focus'));
+    expect(selectors.getScanBarCode(store.getState()).enable).toBe(false);
+    expect(screen.getByTestId('scan-tips')).toBeTruthy();
+    await act(async () => fireEvent.changeText(field, '3.1234'));
+    expect(field.props.value).toBe('');
+    await act(async () => fireEvent.changeText(field, '3.125'));
+    standIns.main.app.faults.set([
+      { kind: 'down', path: '/api/stock-check/dealers/D3001/check-list-items' },
+    ]);
+    await act(async () => fireEvent(field, 'blur'));
+    await waitFor(() => expect(plain(noticeOf(store).message)).toBe('网络错误，请稍后重试。'));
+    expect(stockItem(standIns.main.app, 'D3001', '1234AB')?.inputQuantity).toBeNull();
+    expect(selectors.getScanBarCode(store.getState()).enable).toBe(true);
+    expect(screen.getByTestId(`quantity-${id}`)).toBeTruthy();
+  }, 15000);
+
+  it('without the camera permission shows the way to settings, and the terminal still counts', async () => {
+    const { store } = await open({ camera: 'denied', honeywell: true });
+    expect(await screen.findByText('开启相机权限后才能扫描')).toBeTruthy();
+    await press('去开启权限');
+    expect(phone.permissions.settingsOpened).toBe(1);
+    await phone.terminalScanner.startReader();
+    await act(async () => {
+      phone.terminalScanner.scan('1234AB');
+    });
+    await waitFor(() =>
+      expect(plain(noticeOf(store).message)).toBe('已添加至盘点清单，盘点数量为 1'),
+    );
+  }, 15000);
+
+  it('posts SCAN_INPUT_PART once when left by the hardware back button', async () => {
+    await open();
+    await act(async () => {
+      phone.hardwareBack.press();
+    });
+    expect(posted).toEqual([JSON.stringify({ key: NOTICE_KEYS.SCAN_INPUT_PART, value: true })]);
+  }, 15000);
+});
+
+describe('scan search', () => {
+  it('hands the normalised part number to the page', async () => {
+    phone = installTestPlatform();
+    phone.permissions.statuses.set('camera', 'granted');
+    posted.length = 0;
+    setWebView({
+      injectJavaScript: () => undefined,
+      postMessage: text => posted.push(text),
+      tokenOrigins: () => [],
+    });
+    await renderWithProviders(<ScanSearchContainer sceneKey="PartsScanSearchPage" />, {
+      store: createAppStore({ logActions: false }),
+    });
+    await screen.findByTestId('scan-camera');
+    await show(' 12/34 ab');
+    expect(posted).toEqual([JSON.stringify({ key: 'SCAN_STOCK_CHECK_PART', value: '1234AB' })]);
+  });
+});

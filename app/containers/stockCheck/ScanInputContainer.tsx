@@ -1,0 +1,175 @@
+/** Scan entry ("扫描录入"): the scanner above, the stock-check and supplementary lists below. */
+import { maskResult } from 'app/components/mask';
+import { Mask } from 'app/components/mask/Mask';
+import { PartsPageHeader, ScanBarcode } from 'app/components/scanner';
+import { ValidationBar } from 'app/components/validationBar';
+import { COLORS, WINDOW } from 'app/config/constants';
+import { back } from 'app/navigation/navigator';
+import type { SceneProps } from 'app/navigation/types';
+import { setStockCheckLoadingMask } from 'app/services/api/stockCheck';
+import { OnBarcodeScan } from 'app/services/terminalScanner';
+import { getIsHoneywell } from 'app/store/device/selectors';
+import { useAppDispatch, useAppSelector } from 'app/store/hooks';
+import { setDealerInfo, setNoticeMessage } from 'app/store/stockCheck/actions';
+import {
+  createValidation,
+  DEALER_TYPE_KEY,
+  DealerType,
+  noticeText,
+  STOCK_CHECK_LIST_TABS,
+  type StockCheckTabKey,
+} from 'app/store/stockCheck/constants';
+import { getNoticeMessage, getScanBarCode } from 'app/store/stockCheck/selectors';
+import { getPlatform } from 'platform';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { postScanInputClosed } from './pageMessages';
+import { StockCheckList } from './StockCheckList';
+import { SupplementaryList } from './SupplementaryList';
+import { useScanInput } from './useScanInput';
+
+setStockCheckLoadingMask(result => maskResult(result, true));
+
+export const NOTICE_MS = 3000;
+
+const TAB_KEYS: StockCheckTabKey[] = ['stockCheckList', 'supplementaryList'];
+
+function text(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : fallback;
+}
+
+export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
+  const dealerId = text(props.dealerId);
+  const location = text(props.location);
+  const dealerType = text(props.dealerType, DealerType.PC);
+  const dispatch = useAppDispatch();
+  const notice = useAppSelector(getNoticeMessage);
+  const scanBarCode = useAppSelector(getScanBarCode);
+  const isHoneywell = useAppSelector(getIsHoneywell);
+  const { activeTab, setActiveTab, isScanning, activeItems, mask, handleScan } = useScanInput(
+    dealerId,
+    location,
+  );
+  // The lists load only once the dealer's type is stored, so their first calls carry it.
+  const [typeStored, setTypeStored] = useState(false);
+
+  useEffect(() => {
+    getPlatform()
+      .keyValue.setItem(DEALER_TYPE_KEY, dealerType)
+      .catch(() => undefined)
+      .finally(() => setTypeStored(true));
+  });
+
+  useEffect(() => {
+    dispatch(setDealerInfo({ dealerId, dealerType, location }));
+  }, [dispatch, dealerId, dealerType, location]);
+
+  const leave = useRef(() => {
+    postScanInputClosed();
+    back();
+  }).current;
+
+  useEffect(
+    () =>
+      getPlatform().hardwareBack.addListener(() => {
+        leave();
+        return true;
+      }),
+    [leave],
+  );
+
+  // The terminal's own reader counts like the camera, one code at a time.
+  const scan = useRef({ handleScan, isScanning });
+  scan.current = { handleScan, isScanning };
+  useEffect(() => {
+    if (!isHoneywell) return undefined;
+    return OnBarcodeScan(code => {
+      if (scan.current.isScanning) void scan.current.handleScan(code);
+    });
+  }, [isHoneywell]);
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    if (!noticeText(notice.message)) return;
+    // Not cancelled by a newer notice: an older timer may clear a newer one early.
+    const timer = setTimeout(() => dispatch(setNoticeMessage(createValidation())), NOTICE_MS);
+    timers.current.add(timer);
+  }, [notice, dispatch]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  useEffect(() => {
+    if (!mask) return undefined;
+    const { topLayer } = getPlatform();
+    const id = topLayer.mount(<Mask hasActivityIndicator loadingAsWeb testID="scan-input-mask" />);
+    return () => topLayer.unmount(id);
+  }, [mask]);
+
+  return (
+    <View style={styles.screen} testID="scene-PartsScanInputPage">
+      <PartsPageHeader title="扫描录入" dealerType={dealerType} onBack={leave} />
+      <View style={styles.scanner}>
+        <ScanBarcode
+          onScan={handleScan}
+          isScanning={isScanning}
+          enabled={scanBarCode.enable}
+          tips={scanBarCode.tips}
+        />
+        <View style={styles.notice} pointerEvents="box-none">
+          <ValidationBar text={noticeText(notice.message)} type={notice.type} />
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <View style={styles.tabs}>
+          {TAB_KEYS.map(key => (
+            <Pressable
+              key={key}
+              style={[styles.tab, activeTab !== key && styles.tabInactive]}
+              onPress={() => setActiveTab(key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: activeTab === key }}
+              testID={`tab-${key}`}
+            >
+              <Text style={activeTab === key ? styles.tabTextActive : styles.tabText}>
+                {STOCK_CHECK_LIST_TABS[key].name}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        {typeStored ? (
+          <>
+            <StockCheckList
+              dealerId={dealerId}
+              location={location}
+              activeItem={activeItems.stockCheckList}
+              style={activeTab !== 'stockCheckList' && styles.hidden}
+            />
+            <SupplementaryList
+              dealerId={dealerId}
+              location={location}
+              activeItem={activeItems.supplementaryList}
+              style={activeTab !== 'supplementaryList' && styles.hidden}
+            />
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  scanner: { flex: 1 },
+  notice: { position: 'absolute', top: 0, left: 0, right: 0 },
+  lower: { height: Math.round(WINDOW.HEIGHT * 0.52), backgroundColor: COLORS.BACKGROUND },
+  tabs: { flexDirection: 'row', height: 44, backgroundColor: '#fff' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabInactive: { borderBottomWidth: 1, borderBottomColor: COLORS.BORDER },
+  tabText: { fontSize: 15, color: COLORS.GREY_MEDIUM },
+  tabTextActive: { fontSize: 15, color: '#000', fontWeight: '700' },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,233 @@
+/**
+ * The paged stock-check list of one location. A scan that touches an item jumps to its
+ * page, scrolls its row to the top and highlights it. Rows have a fixed height, so the
+ * list draws only what is on screen and can scroll to a row it has not drawn.
+ */
+import { COLORS } from 'app/config/constants';
+import { fetchStockCheckList, type StockCheckListQuery } from 'app/services/api/stockCheck';
+import { useAppDispatch } from 'app/store/hooks';
+import { setNoticeMessage } from 'app/store/stockCheck/actions';
+import type { StockCheckItem } from 'app/store/stockCheck/constants';
+import { handleDefaultError } from 'app/store/stockCheck/helpers';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { ROW_HEIGHT, StockTakingItem } from './StockTakingItem';
+
+export const PAGE_SIZE = 30;
+
+export const DEFAULT_QUERY: StockCheckListQuery = {
+  pageSize: PAGE_SIZE,
+  pageNumber: 0,
+  status: 'ALL',
+  inputQuantityFlag: 'ALL',
+  signedStatus: 'ALL',
+};
+
+export interface StockCheckListProps {
+  dealerId: string;
+  location: string;
+  activeItem: Partial<StockCheckItem>;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface Pagination {
+  pageSize: number;
+  pageNumber: number;
+}
+
+const getItemLayout = (_data: ArrayLike<StockCheckItem> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+export function StockCheckList({ dealerId, location, activeItem, style }: StockCheckListProps) {
+  const dispatch = useAppDispatch();
+  const [items, setItems] = useState<StockCheckItem[]>([]);
+  const [totalPages, setTotalPages] = useState(0);
+  const [pageText, setPageText] = useState('1');
+  const [pagination, setPagination] = useState<Pagination>({ pageSize: PAGE_SIZE, pageNumber: 0 });
+  const scanJump = useRef(false);
+  const scrollTop = useRef(false);
+  const list = useRef<FlatList<StockCheckItem>>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback(
+    async (page: Pagination): Promise<boolean> => {
+      try {
+        const answer = await fetchStockCheckList(dealerId, location, {
+          ...DEFAULT_QUERY,
+          pageSize: page.pageSize,
+          pageNumber: page.pageNumber,
+        });
+        if (!mounted.current) return false;
+        setItems(answer.elements ?? []);
+        setTotalPages(answer.total_pages ?? 0);
+        return true;
+      } catch (failure) {
+        if (mounted.current) handleDefaultError(failure, n => dispatch(setNoticeMessage(n)));
+        return false;
+      }
+    },
+    [dealerId, location, dispatch],
+  );
+
+  const jump = (pageNumber: number) => {
+    scanJump.current = false;
+    scrollTop.current = true;
+    setPagination({ pageSize: PAGE_SIZE, pageNumber });
+  };
+
+  useEffect(() => {
+    if (!scanJump.current) void load(pagination);
+  }, [pagination, load]);
+
+  useEffect(() => {
+    if (scrollTop.current) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [items]);
+
+  useEffect(() => {
+    if (!activeItem || activeItem.id === undefined || !activeItem.page) return;
+    const page = activeItem.page;
+    const index = activeItem.index ?? 1;
+    setPageText(String(page));
+    scanJump.current = true;
+    scrollTop.current = false;
+    const target = { pageSize: PAGE_SIZE, pageNumber: page - 1 };
+    setPagination(target);
+    void load(target).then(loaded => {
+      // After the new rows are in: the item's row at the top.
+      if (loaded)
+        setTimeout(
+          () => list.current?.scrollToOffset({ offset: (index - 1) * ROW_HEIGHT, animated: false }),
+          0,
+        );
+    });
+  }, [activeItem, load]);
+
+  const refresh = useCallback(() => {
+    scrollTop.current = false;
+    return load(pagination);
+  }, [load, pagination]);
+
+  const endPageEdit = () => {
+    const wanted = Number(pageText);
+    if (wanted > 0 && wanted <= totalPages && wanted !== pagination.pageNumber + 1) {
+      jump(wanted - 1);
+    } else {
+      setPageText(String(pagination.pageNumber + 1));
+    }
+  };
+
+  const previousDisabled = pagination.pageNumber === 0;
+  const nextDisabled = pagination.pageNumber + 1 === totalPages;
+  const footer =
+    totalPages !== 0 ? (
+      <View style={styles.pager} testID="stock-pager">
+        <Pressable
+          disabled={previousDisabled}
+          onPress={() => {
+            jump(Number(pageText) - 2);
+            setPageText(String(Number(pageText) - 1));
+          }}
+          testID="stock-previous"
+          accessibilityState={{ disabled: previousDisabled }}
+        >
+          <Text style={[styles.pagerButton, previousDisabled && styles.disabled]}>上一页</Text>
+        </Pressable>
+        <View style={styles.pagerMiddle}>
+          <Text style={styles.pagerText}>跳至</Text>
+          <TextInput
+            testID="stock-page-field"
+            style={styles.pageField}
+            value={pageText}
+            onChangeText={setPageText}
+            keyboardType="numbers-and-punctuation"
+            onBlur={endPageEdit}
+            onSubmitEditing={endPageEdit}
+            returnKeyType="go"
+          />
+          <Text style={styles.pagerText}>/ {totalPages} 页</Text>
+        </View>
+        <Pressable
+          disabled={nextDisabled}
+          onPress={() => {
+            jump(Number(pageText));
+            setPageText(String(Number(pageText) + 1));
+          }}
+          testID="stock-next"
+          accessibilityState={{ disabled: nextDisabled }}
+        >
+          <Text style={[styles.pagerButton, nextDisabled && styles.disabled]}>下一页</Text>
+        </Pressable>
+      </View>
+    ) : null;
+
+  return (
+    <KeyboardAvoidingView style={[styles.outer, style]} behavior="padding">
+      <FlatList
+        ref={list}
+        testID="stock-check-list"
+        data={items}
+        keyExtractor={(_item, index) => String(index)}
+        getItemLayout={getItemLayout}
+        initialNumToRender={8}
+        windowSize={5}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <StockTakingItem
+            item={item}
+            highlighted={activeItem?.id !== undefined && item.id === activeItem.id}
+            dealerId={dealerId}
+            location={location}
+            onRefresh={refresh}
+          />
+        )}
+        ListFooterComponent={footer}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, backgroundColor: COLORS.BACKGROUND },
+  pager: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  pagerMiddle: { flexDirection: 'row', alignItems: 'center' },
+  pagerButton: { fontSize: 14, color: COLORS.TEXT },
+  disabled: { color: COLORS.DISABLED },
+  pagerText: { fontSize: 14, color: COLORS.TEXT_SECONDARY },
+  pageField: {
+    width: 44,
+    height: 28,
+    marginHorizontal: 6,
+    paddingVertical: 0,
+    textAlign: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.BORDER,
+    backgroundColor: '#fff',
+  },
+});

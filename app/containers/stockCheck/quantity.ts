@@ -1,0 +1,24 @@
+/** Quantities as the editor shows and accepts them. */
+import type { StockCheckItem } from 'app/store/stockCheck/constants';
+
+/** Ten integer digits at most (no leading zero), then at most three decimals. */
+export const QUANTITY_INPUT = /^([1-9]\d{0,9}|0)(\.\d{0,3})?$/;
+
+export const isAcceptedQuantityText = (text: string): boolean =>
+  text === '' || QUANTITY_INPUT.test(text);
+
+/** "" for no quantity; a whole number without decimals; anything else as it is. */
+export function formatQuantity(value: StockCheckItem['inputQuantity']): string {
+  if (value === null || value === undefined || value === '') return '';
+  if (typeof value === 'number' && Number.isInteger(value)) return value.toFixed(0);
+  return String(value);
+}
+
+/** One more than the quantity, kept to the three decimals a quantity holds. */
+export function plusOne(value: StockCheckItem['inputQuantity']): number {
+  const current = Number(value ?? 0) || 0;
+  return Math.round((current + 1) * 1000) / 1000;
+}
+
+/** The largest quantity that can still take one more (9999999999.999 is the largest there is). */
+export const RAISE_LIMIT = 9999999998.999;

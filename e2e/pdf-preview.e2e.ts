@@ -1,0 +1,92 @@
+/**
+ * The PDF preview opened by the page's "ROUTER": a 20-page Chinese document drawn page by
+ * page with a one-time token, its related file downloaded into the phone's downloads, a
+ * document that is no PDF failing clearly; and the page's "VIEW_PDF" drawing a document
+ * over the page, or saying it cannot.
+ */
+import * as fs from 'node:fs';
+
+import type { FrameLocator } from 'playwright-core';
+
+import { openSignedIn, type Session } from './harness';
+
+let session: Session;
+let web: FrameLocator;
+
+beforeAll(async () => {
+  ({ session, web } = await openSignedIn());
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+async function openPreview(props: Record<string, unknown>) {
+  await web.getByTestId('input-ROUTER-scene').fill('preview');
+  await web.getByTestId('input-ROUTER-props').fill(JSON.stringify(props));
+  await web.getByTestId('send-ROUTER').click();
+  await session.phone.getByTestId('scene-preview').waitFor();
+}
+
+async function backToPage() {
+  await session.phone.getByTestId('preview-back').click();
+  await session.phone.getByTestId('scene-preview').waitFor({ state: 'detached' });
+  await web.getByTestId('send-ROUTER').waitFor();
+}
+
+test('a document is previewed page by page and its related file downloaded', async () => {
+  const { phone } = session;
+  await openPreview({
+    previewUrl: '/api/documents/sample.pdf',
+    fileName: '经销商运营手册',
+    previewParams: { title: '经销商运营手册' },
+    download: { path: '/api/documents/price-list.csv', icon: 'download', text: '下载价目表' },
+  });
+  const pages = phone.getByTestId('preview-viewer-document-pages');
+  await pages.locator('[data-page="1"][data-drawn="true"] canvas').waitFor();
+  expect(await pages.locator('[data-page]').count()).toBe(20);
+  await phone.getByTestId('preview-viewer-indicator').filter({ hasText: '1/20' }).waitFor();
+  await session.screenshot('pdf-preview-page-1');
+
+  await pages.locator('[data-page="2"]').scrollIntoViewIfNeeded();
+  await pages.locator('[data-page="2"][data-drawn="true"] canvas').waitFor();
+  await phone.getByTestId('preview-viewer-indicator').filter({ hasText: '2/20' }).waitFor();
+  await session.screenshot('pdf-preview-page-2');
+
+  await phone.getByTestId('preview-download').click();
+  await phone.getByText('已下载：price-list.csv').waitFor();
+  const saved = session.world.app.host.realPath('/documents/Download/price-list.csv');
+  expect(fs.readFileSync(saved, 'utf8')).toContain('机油滤清器');
+  await backToPage();
+});
+
+test('a document that is no PDF fails with a clear message and a way back', async () => {
+  await openPreview({ previewUrl: '/api/documents/broken.pdf', fileName: '损坏的文档' });
+  await session.phone.getByText('服务器异常，加载失败').waitFor();
+  await session.phone.getByText('刷新重试').waitFor();
+  await session.screenshot('pdf-preview-failed');
+  // The phone's back button leaves the preview too.
+  await session.page.getByText('◀ Back').click();
+  await session.phone.getByTestId('scene-preview').waitFor({ state: 'detached' });
+  await web.getByTestId('send-ROUTER').waitFor();
+});
+
+test('"VIEW_PDF" draws the document over the page, or says it cannot', async () => {
+  const { phone } = session;
+  const handbook = `${session.world.backend.url}/static/documents/handbook.pdf`;
+  await web.getByTestId('input-VIEW_PDF').fill(JSON.stringify(handbook));
+  await web.getByTestId('send-VIEW_PDF').click();
+  const pages = phone.getByTestId('webview-pdf-viewer-document-pages');
+  await pages.locator('[data-page="1"][data-drawn="true"] canvas').waitFor();
+  await phone.getByTestId('webview-pdf-viewer-indicator').filter({ hasText: '1/20' }).waitFor();
+  await session.screenshot('view-pdf-overlay');
+  await phone.getByTestId('webview-pdf-close').click();
+  await phone.getByTestId('webview-pdf-overlay').waitFor({ state: 'detached' });
+
+  // An address outside the app's origins is not fetched.
+  await web.getByTestId('input-VIEW_PDF').fill('"https://www.example.com/sample.pdf"');
+  await web.getByTestId('send-VIEW_PDF').click();
+  await phone.getByText('文档无法打开，请关闭后重试').waitFor();
+  await phone.getByTestId('webview-pdf-close').click();
+  await phone.getByTestId('webview-pdf-overlay').waitFor({ state: 'detached' });
+});

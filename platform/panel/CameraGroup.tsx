@@ -1,0 +1,70 @@
+/**
+ * The phone's camera and photos: a code typed here reaches the camera view on screen as one
+ * read (as if held in front of it), and the permission answers for the camera and the photos
+ * (granted, denied, blocked: only the settings page helps, unavailable), which the app reads
+ * at each check.
+ */
+import { useState } from 'react';
+
+import type { DeviceBus } from '../deviceBus';
+import type { PermissionName, PermissionStatus } from '../permissions/types';
+import { PanelGroup } from './DevicePanel';
+
+const STATE_KEY = 'kavri.permissions';
+const SHOWN: { name: PermissionName; label: string }[] = [
+  { name: 'camera', label: '相机' },
+  { name: 'photoLibrary', label: '相册' },
+];
+const STATUSES: PermissionStatus[] = ['granted', 'denied', 'blocked', 'limited', 'unavailable'];
+
+function readRecord(): Record<string, PermissionStatus> {
+  try {
+    return JSON.parse(localStorage.getItem(STATE_KEY) ?? '{}') as Record<string, PermissionStatus>;
+  } catch {
+    return {};
+  }
+}
+
+export function CameraGroup({ bus }: { bus: DeviceBus }) {
+  const [code, setCode] = useState('');
+  const [record, setRecord] = useState(readRecord);
+  const read = () => {
+    if (code) bus.send({ type: 'cameraRead', code });
+  };
+  const set = (name: PermissionName, status: PermissionStatus) => {
+    const next = { ...readRecord(), [name]: status };
+    localStorage.setItem(STATE_KEY, JSON.stringify(next));
+    setRecord(next);
+    bus.send({ type: 'log', line: `panel: permission ${name} set to ${status}` });
+  };
+  return (
+    <PanelGroup title="相机 Camera">
+      <input
+        aria-label="camera code"
+        style={{ width: 96 }}
+        value={code}
+        placeholder="barcode"
+        onChange={event => setCode(event.target.value)}
+        onKeyDown={event => {
+          if (event.key === 'Enter') read();
+        }}
+      />
+      <button onClick={read}>Read</button>
+      {SHOWN.map(({ name, label }) => (
+        <select
+          key={name}
+          aria-label={`permission ${name}`}
+          title={`${label} permission`}
+          value={record[name] ?? 'granted'}
+          onChange={event => set(name, event.target.value as PermissionStatus)}
+        >
+          {STATUSES.map(status => (
+            <option key={status} value={status}>
+              {label} {status}
+            </option>
+          ))}
+        </select>
+      ))}
+    </PanelGroup>
+  );
+}
