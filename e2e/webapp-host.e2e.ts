@@ -77,11 +77,15 @@ test('REQUEST_REFRESH_TOKEN comes back with a new pair, which the page then hold
 test('ROUTER opens a scene over the page, and its back button returns to the page', async () => {
   const { web } = await signedIn();
   await web.getByTestId('input-ROUTER-scene').fill('trainingPlatform');
-  await web.getByTestId('input-ROUTER-props').fill('{"from":"page"}');
+  // The props reach the scene as its inputs: here a filter that leaves one category.
+  await web
+    .getByTestId('input-ROUTER-props')
+    .fill('{"typeList":["售后服务"],"roleList":[],"canRefresh":true}');
   await web.getByTestId('send-ROUTER').click();
   const scene = session.phone.getByTestId('scene-trainingPlatform');
   await scene.waitFor();
-  expect(await scene.textContent()).toContain('from: "page"');
+  await session.phone.getByTestId('category-售后服务').waitFor();
+  expect(await session.phone.locator('[data-testid^="category-"]').count()).toBe(1);
   await session.screenshot('webapp-host-router');
 
   await session.phone.getByText('返回').click();

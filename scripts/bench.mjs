@@ -15,6 +15,7 @@ const benches = [
   'bench-pdf.ts',
   'bench-startup.ts',
   'bench-phone.mjs',
+  'bench-training.ts',
 ];
 // The SMS figures set the rules' own linear engine beside the app's matcher.
 const nodeFlags = { 'bench-sms.ts': ['--enable-experimental-regexp-engine'] };

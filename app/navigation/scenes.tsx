@@ -1,12 +1,13 @@
 /**
  * The scene table, in declaration order. A scene's screen, bar and back behaviour live in
- * its one row; a screen that is not in the app yet is the placeholder.
+ * its one row.
  */
 import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/PrivacyPolicyAndAgreementContainer';
 import { DssHomeContainer } from 'app/containers/dssHome/DssHomeContainer';
+import { LeadReceptionContainer } from 'app/containers/leadReception/LeadReceptionContainer';
 import { MessageList } from 'app/containers/messageList/MessageList';
 import { PdfViewContainer } from 'app/containers/pdfPreview/PdfViewContainer';
-import { PlaceholderScreen } from 'app/containers/placeholder/PlaceholderScreen';
+import { MyProfileContainer } from 'app/containers/profile/MyProfileContainer';
 import { MobileValidationContainer } from 'app/containers/resetPassword/MobileValidationContainer';
 import { ResetPasswordContainer } from 'app/containers/resetPassword/ResetPasswordContainer';
 import { SelectRoleContainer } from 'app/containers/selectRole/SelectRoleContainer';
@@ -14,6 +15,9 @@ import { SSOLoginContainer } from 'app/containers/sso/SSOLoginContainer';
 import { CameraKit } from 'app/containers/stockCheck/CameraKit';
 import { ScanInputContainer } from 'app/containers/stockCheck/ScanInputContainer';
 import { ScanSearchContainer } from 'app/containers/stockCheck/ScanSearchContainer';
+import { TrainingPlatformContainer } from 'app/containers/training/TrainingPlatformContainer';
+import { TrainingPlatformFilterContainer } from 'app/containers/training/TrainingPlatformFilterContainer';
+import { TrainingPlatformRightBtn } from 'app/containers/training/TrainingPlatformRightBtn';
 import { VerifyPinComponent } from 'app/containers/verifyPin/VerifyPinComponent';
 import { WebViewForRN } from 'app/containers/webview/WebViewForRN';
 import type { ComponentType } from 'react';
@@ -87,7 +91,7 @@ export const SCENES: readonly AnySceneRow[] = [
   },
   {
     key: 'leadReception',
-    component: PlaceholderScreen,
+    component: LeadReceptionContainer,
     bar: 'shown',
     title: '线索接收',
     backTitle: BACK,
@@ -97,7 +101,7 @@ export const SCENES: readonly AnySceneRow[] = [
   { key: 'dssHome', component: DssHomeContainer, bar: 'hidden' },
   {
     key: 'myProfileForAccident',
-    component: PlaceholderScreen,
+    component: MyProfileContainer,
     bar: 'shown',
     title: 'Kavri +',
     backTitle: BACK,
@@ -105,7 +109,7 @@ export const SCENES: readonly AnySceneRow[] = [
   },
   {
     key: 'myProfile',
-    component: PlaceholderScreen,
+    component: MyProfileContainer,
     bar: 'shown',
     title: 'Kavri +',
     backTitle: BACK,
@@ -113,17 +117,18 @@ export const SCENES: readonly AnySceneRow[] = [
   { key: 'messageList', component: MessageList, bar: 'hidden' },
   {
     key: 'trainingPlatform',
-    component: PlaceholderScreen,
+    component: TrainingPlatformContainer,
     bar: 'shown',
     title: '常见问题解答',
     backTitle: BACK,
   },
   {
     key: 'trainingPlatformFilter',
-    component: PlaceholderScreen,
+    component: TrainingPlatformFilterContainer,
     bar: 'shown',
     title: '筛选问题',
     backTitle: BACK,
+    right: TrainingPlatformRightBtn,
   },
   { key: 'webview', component: WebViewForRN, bar: 'hidden', gestures: false },
   {

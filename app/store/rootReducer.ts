@@ -1,14 +1,10 @@
 /**
  * The root reducer: the interceptor, then the eleven slices in their fixed order, then
  * the record of the tree for `getRootState`.
- *
- * A slice that is not built yet is `emptySlice`; adding one is its import and the
- * replacement of its `emptySlice` entry below.
  */
 import { type Action, combineReducers } from 'redux';
 
 import { app } from './app/reducer';
-import { createSlice } from './createSlice';
 import { device } from './device/reducer';
 import { error } from './error/reducer';
 import { messages } from './messages/reducer';
@@ -17,9 +13,8 @@ import { news } from './news/reducer';
 import { route } from './route/reducer';
 import { stockCheck } from './stockCheck/reducer';
 import { toggle } from './toggle/reducer';
+import { trainingPlatform } from './trainingPlatform/reducer';
 import { user } from './user/reducer';
-
-const emptySlice = createSlice({});
 
 const slices = {
   app,
@@ -31,7 +26,7 @@ const slices = {
   route,
   toggle,
   device,
-  trainingPlatform: emptySlice,
+  trainingPlatform,
   stockCheck,
 };
 

@@ -11,6 +11,7 @@ import * as newsSelectors from './news/selectors';
 import * as routeSelectors from './route/selectors';
 import * as stockCheckSelectors from './stockCheck/selectors';
 import * as toggleSelectors from './toggle/selectors';
+import * as trainingPlatformSelectors from './trainingPlatform/selectors';
 import * as userSelectors from './user/selectors';
 
 export const selectors = {
@@ -23,6 +24,7 @@ export const selectors = {
   ...newsSelectors,
   ...messagesSelectors,
   ...errorSelectors,
+  ...trainingPlatformSelectors,
   ...stockCheckSelectors,
 };
 

@@ -7,6 +7,7 @@ export interface MemoryPicker extends PickerApi {
   readonly calls: Array<
     | { kind: 'image'; options: ImagePickOptions }
     | { kind: 'document'; options?: DocumentPickOptions }
+    | { kind: 'clean' }
   >;
 }
 
@@ -30,6 +31,9 @@ export function createMemoryPicker(): MemoryPicker {
     pickDocument(options) {
       calls.push({ kind: 'document', options });
       return take(nextDocuments);
+    },
+    async cleanTemporaryFiles() {
+      calls.push({ kind: 'clean' });
     },
   } satisfies MemoryPicker;
 }

@@ -59,6 +59,7 @@ export function createNativePicker(os: string = Platform.OS): PickerApi {
             cropping: true,
             width: options.crop.width,
             height: options.crop.height,
+            cropperCircleOverlay: options.circular ?? false,
             includeBase64: true,
           } as const;
           const image = await (options.source === 'camera'
@@ -124,6 +125,9 @@ export function createNativePicker(os: string = Platform.OS): PickerApi {
       } finally {
         await RNFS.unlink(path).catch(() => undefined);
       }
+    },
+    async cleanTemporaryFiles() {
+      await ImageCropPicker.clean();
     },
   } satisfies PickerApi;
 }

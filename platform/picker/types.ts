@@ -20,6 +20,8 @@ export interface ImagePickOptions {
   source: 'library' | 'camera';
   /** Crop to this size (the crop picker); without it the picture comes whole. */
   crop?: { width: number; height: number };
+  /** The crop picker shows a round frame (an avatar). */
+  circular?: boolean;
 }
 
 export interface DocumentPickOptions {
@@ -32,4 +34,6 @@ export interface PickerApi {
   pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
   /** The picked document, or null when the user cancelled. */
   pickDocument(options?: DocumentPickOptions): Promise<PickedFile | null>;
+  /** Removes the temporary files that crops and photos left behind. */
+  cleanTemporaryFiles(): Promise<void>;
 }

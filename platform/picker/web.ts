@@ -1,5 +1,6 @@
 import { dataUrlSize } from '../imageService/types';
 import { decodeImage, drawImage } from '../imageService/web';
+import { takePhoto } from './camera/web';
 import type { PickedFile, PickerApi } from './types';
 
 function readAsDataUrl(file: File): Promise<string> {
@@ -33,10 +34,22 @@ function chooseFile(accept: string, capture?: 'environment'): Promise<File | nul
   });
 }
 
-/** The file input plays the pickers; the crop picker crops the middle of the picture. */
+/**
+ * The file input plays the pickers (the camera, when the browser has one, takes photos); the
+ * crop picker crops the middle of the picture.
+ */
 export function createWebPicker(): PickerApi {
   return {
     async pickImage(options) {
+      if (options.source === 'camera') {
+        // The browser's camera when it has one; else its file chooser, as before.
+        const shot = await takePhoto(options.crop, options.circular);
+        if (shot === null) return null;
+        if (shot) {
+          const name = `photo-${Date.now()}.jpg`;
+          return { name, type: 'image/jpeg', size: dataUrlSize(shot.data), ...shot };
+        }
+      }
       const file = await chooseFile(
         'image/*',
         options.source === 'camera' ? 'environment' : undefined,
@@ -70,5 +83,7 @@ export function createWebPicker(): PickerApi {
       if (!file) return null;
       return { name: file.name, type: file.type, size: file.size, data: await readAsDataUrl(file) };
     },
+    // The browser keeps picked files in memory only: nothing to remove.
+    cleanTemporaryFiles: () => Promise.resolve(),
   } satisfies PickerApi;
 }

@@ -173,6 +173,10 @@ async function signOut(_value: unknown, _id: unknown, { dispatch }: HostContext)
   await dispatch(loginProcess({ jwtToken: renewed }));
 }
 
+/** The page's sign-out, for the other pages of the app's own that offer one (the profile). */
+export const signOutFromPage = (dispatch: AppDispatch): Promise<void> =>
+  signOut(undefined, undefined, { dispatch, webView: () => null });
+
 function route(value: unknown): void {
   const { key, type, props } = recordOf(value);
   if (key === POP) {

@@ -12,9 +12,11 @@ import { identityProviderRoutes } from './identityProvider';
 import { messageRoutes } from './messages';
 import { newsRoutes } from './news';
 import { passwordRoutes } from './password';
+import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
 import { stockCheckRoutes } from './stockCheck';
 import { tokenRoutes } from './tokens';
+import { trainingRoutes } from './training';
 
 export const routeModules: Array<(app: BackendApp) => void> = [
   appStatusRoutes,
@@ -30,6 +32,8 @@ export const routeModules: Array<(app: BackendApp) => void> = [
   documentRoutes,
   aiPlatformRoutes,
   accidentCarRoutes,
+  trainingRoutes,
+  profileRoutes,
   stockCheckRoutes,
   messageRoutes,
 ];

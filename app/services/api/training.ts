@@ -1,0 +1,17 @@
+/** The training FAQ: the questions and answers the backend keeps for dealer staff. */
+import { fetch } from 'app/services/http/client';
+
+import { api } from './common';
+
+export interface TrainingQuestion {
+  /** Within a category, larger ids come first. */
+  id: number;
+  question: string;
+  answer: string;
+  category: string;
+  /** The one role the question is meant for. */
+  role: string;
+}
+
+export const fetchTrainingPlatformData = () =>
+  fetch<TrainingQuestion[]>(api('/api/sales-website/training/questions'));
