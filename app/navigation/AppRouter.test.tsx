@@ -19,16 +19,15 @@ import { reducerCreate } from './reducerCreate';
 import { SCENE_KEYS, type SceneKey } from './sceneKeys';
 import { SCENES } from './scenes';
 
-// The navigator is under test, not the screens: every scene shows the placeholder, which
-// prints the inputs it was given.
+// The navigator is under test, not the screens: every scene shows the probe, which prints
+// the inputs it was given.
 jest.mock('./scenes', () => {
   const actual = jest.requireActual<typeof import('./scenes')>('./scenes');
-  const { PlaceholderScreen } = jest.requireActual<
-    typeof import('app/containers/placeholder/PlaceholderScreen')
-  >('app/containers/placeholder/PlaceholderScreen');
+  const { SceneProbe } =
+    jest.requireActual<typeof import('app/testing/SceneProbe')>('app/testing/SceneProbe');
   return {
     ...actual,
-    SCENES: actual.SCENES.map(row => ({ ...row, component: PlaceholderScreen })),
+    SCENES: actual.SCENES.map(row => ({ ...row, component: SceneProbe })),
   };
 });
 

@@ -1,10 +1,10 @@
 /**
- * Stands in for a scene whose own screen is not in the app yet: it shows the scene's key
- * and the inputs it was given, so every key of the table can be navigated to and seen.
+ * Stands in for a scene's screen in the navigator's tests: it shows the scene's key and the
+ * inputs it was given, so the tests see what navigation handed each scene.
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-export interface PlaceholderScreenProps {
+export interface SceneProbeProps {
   sceneKey: string;
   [input: string]: unknown;
 }
@@ -20,7 +20,7 @@ function describe(value: unknown): string {
   }
 }
 
-export function PlaceholderScreen({ sceneKey, ...inputs }: PlaceholderScreenProps) {
+export function SceneProbe({ sceneKey, ...inputs }: SceneProbeProps) {
   return (
     <View style={styles.screen} testID={`scene-${sceneKey}`}>
       <Text style={styles.key}>{sceneKey}</Text>
