@@ -184,6 +184,19 @@ describe('with an empty camera scene', () => {
     });
   });
 
+  test("the page's own camera read answers with the code and closes the camera", async () => {
+    await web.getByTestId('send-HANDLE_RN_CAMERA_KIT').click();
+    await session.phone.getByTestId('scene-CameraKit').waitFor();
+    await session.page.getByLabel('camera code').fill('KV900100');
+    await session.page.getByLabel('camera code').press('Enter');
+    await session.phone.getByTestId('scene-webview').waitFor();
+    const reply = web.locator('[data-key="HANDLE_RN_CAMERA_KIT"][data-status="replied"]').last();
+    await reply.waitFor({ state: 'attached' });
+    expect(JSON.parse((await reply.getAttribute('data-reply')) ?? 'null')).toEqual([
+      expect.objectContaining({ text: 'KV900100' }),
+    ]);
+  });
+
   test('a refused camera shows the way to the settings, and the photo icon still works', async () => {
     await session.page.getByLabel('permission camera').selectOption('denied');
     await openScanEntry(web, A01);

@@ -177,7 +177,7 @@
     ['CAMERA_SETTING', '相机设置', ''],
     ['HANDLE_LOCATION_PERMISSION', '定位权限', ''],
     ['REQUEST_PERMISSIONS_IOS_LOCATION', 'iOS 定位权限', ''],
-    ['HANDLE_RN_CAMERA_KIT', '相机扫码', ''],
+    ['HANDLE_RN_CAMERA_KIT', '相机扫码', '{"action":"readBarcode"}'],
     ['HANDLE_RN_PHONE_CALL', '拨打电话', '"10086"'],
     ['HANDLE_IMAGE_CROP_PICKER', '选择并裁剪图片', '{"width":300,"height":300,"cropping":true}'],
     ['HANDLE_RN_GATEWAY_FINDER', '网关查找', ''],

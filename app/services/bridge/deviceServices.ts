@@ -9,6 +9,7 @@ import {
 } from 'platform/permissions/types';
 import type { PickedFile } from 'platform/picker/types';
 
+import { readWithCameraKit } from './cameraKitRead';
 import { parseImageDataUrl } from './saveImage';
 
 export class BadRequestError extends Error {
@@ -103,12 +104,13 @@ export async function permission(
 }
 
 /** The camera reader's authorisation, as the camera kit reports it: granted or not. */
-export async function cameraKit(call: unknown): Promise<boolean> {
+export async function cameraKit(call: unknown): Promise<unknown> {
   const { action = 'checkDeviceCameraAuthorizationStatus' } = record(call);
   if (action === 'checkDeviceCameraAuthorizationStatus')
     return (await permission('camera', 'check')) === 'granted';
   if (action === 'requestDeviceCameraAuthorization')
     return (await permission('camera', 'request')) === 'granted';
+  if (action === 'readBarcode') return readWithCameraKit();
   throw new BadRequestError(`unknown camera action ${String(action)}`);
 }
 

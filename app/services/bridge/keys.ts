@@ -22,7 +22,8 @@
  * - HANDLE_LOCATION_PERMISSION: {action?: check|request} -> the status
  * - REQUEST_PERMISSIONS_IOS_LOCATION: none -> the status
  * - HANDLE_RN_CAMERA_KIT: {action?: checkDeviceCameraAuthorizationStatus (the default) |
- *   requestDeviceCameraAuthorization} -> granted (true/false)
+ *   requestDeviceCameraAuthorization} -> granted (true/false); {action: readBarcode} opens the
+ *   CameraKit scene -> the codes of its first read [{text, format}], or null when left unread
  * - HANDLE_RN_PHONE_CALL: a phone number -> true
  * - HANDLE_IMAGE_CROP_PICKER: {source?, width, height} -> as HANDLE_IMAGE_PICKER, cropped
  * - HANDLE_RN_GATEWAY_FINDER: none -> the gateway's IPv4 address or null
