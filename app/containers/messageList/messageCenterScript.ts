@@ -1,5 +1,5 @@
 /** The message page's start-up script: the token and the platform, then "deviceReady". */
-import { scriptLiteral } from 'app/services/bridge/message';
+import { buildPageRecordScript } from 'app/services/bridge/pageRecordScript';
 
 /**
  * The token goes in only when the page's own origin is `tokenOrigin`: the script runs in
@@ -10,20 +10,9 @@ export function buildMessageCenterScript(
   platform: 'ios' | 'android',
   tokenOrigin: string | undefined,
 ): string {
-  return `(function () {
-  var data = { token: '', platform: ${scriptLiteral(platform)} };
-  if (${scriptLiteral(tokenOrigin ?? null)} === window.location.origin) {
-    data.token = ${scriptLiteral(token)};
-  }
-  window.sessionStorageData = data;
-  var event;
-  try {
-    event = new Event('deviceReady');
-  } catch (e) {
-    event = document.createEvent('Event');
-    event.initEvent('deviceReady', true, true);
-  }
-  window.dispatchEvent(event);
-})();
-true;`;
+  return buildPageRecordScript({
+    record: { token, platform },
+    secrets: ['token'],
+    secretOrigins: tokenOrigin ? [tokenOrigin] : [],
+  });
 }

@@ -1,5 +1,6 @@
 /** The start-up record the hosted page reads, and the script that puts it there after each load. */
 import { scriptLiteral } from 'app/services/bridge/message';
+import { buildPageRecordScript } from 'app/services/bridge/pageRecordScript';
 
 /** The record `sessionStorageData`, fields in the order the page expects. */
 export interface SessionStorageData {
@@ -64,26 +65,12 @@ export function buildStartupScript(
   changeEnvironmentForVerify: boolean | undefined,
   tokenOrigins: readonly string[],
 ): string {
-  const withoutTokens: SessionStorageData = { ...data, token: '', refresh_token: '' };
-  return `(function () {
-  var data = ${scriptLiteral(withoutTokens)};
-  if (${scriptLiteral(tokenOrigins)}.indexOf(window.location.origin) !== -1) {
-    data.token = ${scriptLiteral(data.token)};
-    data.refresh_token = ${scriptLiteral(data.refresh_token)};
-  }
-  window.deviceReady = true;
-  window.changeEnvironmentForVerify = ${scriptLiteral(changeEnvironmentForVerify)};
-  window.sessionStorageData = data;
-  var event;
-  try {
-    event = new Event('deviceReady');
-  } catch (e) {
-    event = document.createEvent('Event');
-    event.initEvent('deviceReady', true, true);
-  }
-  window.dispatchEvent(event);
-})();
-true;`;
+  return buildPageRecordScript({
+    record: data,
+    secrets: ['token', 'refresh_token'],
+    secretOrigins: tokenOrigins,
+    globals: { deviceReady: true, changeEnvironmentForVerify },
+  });
 }
 
 /** A push client id that came after the page had loaded without one. */
