@@ -4,7 +4,7 @@
  */
 import type { FrameLocator } from 'playwright-core';
 
-import { openSignedIn, type Session } from './harness';
+import { openSignedIn, routeFromPage, type Session } from './harness';
 
 let session: Session;
 let web: FrameLocator;
@@ -19,9 +19,7 @@ afterAll(async () => {
 
 test('the bell shows unread messages and opens the message centre, paged', async () => {
   const { phone } = session;
-  await web.getByTestId('input-ROUTER-scene').fill('dssHome');
-  await web.getByTestId('input-ROUTER-props').fill('{}');
-  await web.getByTestId('send-ROUTER').click();
+  await routeFromPage(web, 'dssHome');
 
   await phone.getByTestId('scene-dssHome').waitFor();
   await phone.getByTestId('dss-home-unread').waitFor();

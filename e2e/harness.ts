@@ -147,6 +147,17 @@ export async function signInWithPassword(
  * Opens the sample page's bridge console (its home is the workbench) once the page has had
  * its start-up record, and waits for the console's controls.
  */
+/** The page's "ROUTER" from the bridge console: opens `scene` with `props` as its inputs. */
+export async function routeFromPage(
+  web: FrameLocator,
+  scene: string,
+  props: unknown = {},
+): Promise<void> {
+  await web.getByTestId('input-ROUTER-scene').fill(scene);
+  await web.getByTestId('input-ROUTER-props').fill(JSON.stringify(props));
+  await web.getByTestId('send-ROUTER').click();
+}
+
 export async function openBridgeConsole(web: FrameLocator): Promise<void> {
   await web.getByTestId('user-name').filter({ hasNotText: '正在读取用户' }).waitFor();
   await web.getByTestId('open-console').click();

@@ -8,7 +8,7 @@ import * as fs from 'node:fs';
 
 import type { FrameLocator } from 'playwright-core';
 
-import { openSignedIn, type Session } from './harness';
+import { openSignedIn, routeFromPage, type Session } from './harness';
 
 let session: Session;
 let web: FrameLocator;
@@ -22,9 +22,7 @@ afterAll(async () => {
 });
 
 async function openPreview(props: Record<string, unknown>) {
-  await web.getByTestId('input-ROUTER-scene').fill('preview');
-  await web.getByTestId('input-ROUTER-props').fill(JSON.stringify(props));
-  await web.getByTestId('send-ROUTER').click();
+  await routeFromPage(web, 'preview', props);
   await session.phone.getByTestId('scene-preview').waitFor();
 }
 

@@ -5,7 +5,7 @@
  */
 import type { FrameLocator } from 'playwright-core';
 
-import { openSignedIn, type Session } from './harness';
+import { openSignedIn, routeFromPage, type Session } from './harness';
 
 let session: Session;
 let web: FrameLocator;
@@ -32,9 +32,7 @@ const PNG = Buffer.from(
 
 test('the avatar changes from the photo library, and a failed upload keeps it', async () => {
   const { phone, page } = session;
-  await web.getByTestId('input-ROUTER-scene').fill('myProfileForAccident');
-  await web.getByTestId('input-ROUTER-props').fill('{}');
-  await web.getByTestId('send-ROUTER').click();
+  await routeFromPage(web, 'myProfileForAccident');
   await phone.getByTestId('scene-myProfileForAccident').waitFor();
   await profilePage().locator('#dealer-name').filter({ hasText: /\S/ }).waitFor();
   await session.screenshot('profile-page');
@@ -113,9 +111,7 @@ test("the profile page's TRAINING_PLATFORM opens the training FAQ", async () => 
   // The profile's back pushed a fresh page over the first one: the top one is in view.
   const top = phone.frameLocator('[data-testid="webview-host-webview"] iframe').last();
   await top.getByTestId('open-console').click();
-  await top.getByTestId('input-ROUTER-scene').fill('myProfile');
-  await top.getByTestId('input-ROUTER-props').fill('{}');
-  await top.getByTestId('send-ROUTER').click();
+  await routeFromPage(top, 'myProfile');
   await profilePage().locator('#TRAINING_PLATFORM').click();
   await phone.getByTestId('scene-trainingPlatform').waitFor();
   await phone.getByText('返回', { exact: true }).last().click();

@@ -5,7 +5,13 @@
  */
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { hostedPage, openBridgeConsole, openSignedIn, type Session } from './harness';
+import {
+  hostedPage,
+  openBridgeConsole,
+  openSignedIn,
+  routeFromPage,
+  type Session,
+} from './harness';
 
 let session: Session;
 let web: FrameLocator;
@@ -62,9 +68,7 @@ test('a data notification reaches the shown page with the app’s state and play
 
 test('a tap while the profile is open is handed to the page and steps back to it', async () => {
   ({ session, web } = await openSignedIn());
-  await web.getByTestId('input-ROUTER-scene').fill('myProfile');
-  await web.getByTestId('input-ROUTER-props').fill('{}');
-  await web.getByTestId('send-ROUTER').click();
+  await routeFromPage(web, 'myProfile');
   await session.phone.getByTestId('scene-myProfile').waitFor();
 
   await sendPush(session.page, { kind: 'clicked', title: '点击的通知' });

@@ -4,7 +4,7 @@
  */
 import type { FrameLocator } from 'playwright-core';
 
-import { openSignedIn, type Session } from './harness';
+import { openSignedIn, routeFromPage, type Session } from './harness';
 
 let session: Session;
 
@@ -27,9 +27,7 @@ test('a consultant resets the password from the page and is signed in with the n
   const web = await signedIn();
   const { phone } = session;
 
-  await web.getByTestId('input-ROUTER-scene').fill('resetPassword');
-  await web.getByTestId('input-ROUTER-props').fill('{}');
-  await web.getByTestId('send-ROUTER').click();
+  await routeFromPage(web, 'resetPassword');
   await phone.getByTestId('scene-resetPassword').waitFor();
   await phone.getByText('重设密码').waitFor();
 

@@ -3,7 +3,7 @@
  * in with it moves the app to the review environment, and from then on the app talks to the
  * review backend, agreement pages included.
  */
-import { openApp, openBridgeConsole, type Session } from './harness';
+import { openApp, openBridgeConsole, routeFromPage, type Session } from './harness';
 
 let session: Session;
 
@@ -39,9 +39,7 @@ test('the review account signs in on the review backend and stays there', async 
   expect(await web.getByTestId('change-env').textContent()).toBe('true');
 
   // The agreement page the app opens itself comes from the review host too.
-  await web.getByTestId('input-ROUTER-scene').fill('privacyPolicy');
-  await web.getByTestId('input-ROUTER-props').fill('{}');
-  await web.getByTestId('send-ROUTER').click();
+  await routeFromPage(web, 'privacyPolicy');
   await phone.getByTestId('scene-privacyPolicy').waitFor();
   const policy = phone.frameLocator('[data-testid="agreement-webview"] iframe');
   await policy.getByRole('heading', { name: '隐私政策' }).waitFor({ timeout: 15000 });

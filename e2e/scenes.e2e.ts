@@ -4,7 +4,7 @@
  */
 import type { FrameLocator } from 'playwright-core';
 
-import { openBridgeConsole, openSignedIn, type Session } from './harness';
+import { openBridgeConsole, openSignedIn, routeFromPage, type Session } from './harness';
 
 let session: Session;
 let web: FrameLocator;
@@ -18,9 +18,7 @@ afterAll(async () => {
 });
 
 async function open(scene: string) {
-  await web.getByTestId('input-ROUTER-scene').fill(scene);
-  await web.getByTestId('input-ROUTER-props').fill('{}');
-  await web.getByTestId('send-ROUTER').click();
+  await routeFromPage(web, scene);
 }
 
 async function backOnPage() {

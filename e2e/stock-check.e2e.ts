@@ -16,6 +16,7 @@ import {
   hostedPage,
   openApp,
   openBridgeConsole,
+  routeFromPage,
   type Session,
   showPasswordForm,
   signInWithPassword,
@@ -52,9 +53,7 @@ async function signedInStockTaker(
 }
 
 async function openScanEntry(web: FrameLocator, props: Record<string, string>) {
-  await web.getByTestId('input-ROUTER-scene').fill('PartsScanInputPage');
-  await web.getByTestId('input-ROUTER-props').fill(JSON.stringify(props));
-  await web.getByTestId('send-ROUTER').click();
+  await routeFromPage(web, 'PartsScanInputPage', props);
 }
 
 const A01 = { dealerId: 'D3001', location: 'A01', dealerType: 'PC' };
@@ -169,9 +168,7 @@ describe('with an empty camera scene', () => {
   });
 
   test('scan search hands the normalised part number back to the page', async () => {
-    await web.getByTestId('input-ROUTER-scene').fill('PartsScanSearchPage');
-    await web.getByTestId('input-ROUTER-props').fill('{"dealerType":"PC"}');
-    await web.getByTestId('send-ROUTER').click();
+    await routeFromPage(web, 'PartsScanSearchPage', { dealerType: 'PC' });
     await session.phone.getByTestId('scan-camera').waitFor();
     await session.page.getByLabel('camera code').fill(' 12/34 ab');
     await session.page.getByLabel('camera code').press('Enter');

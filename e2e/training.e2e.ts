@@ -4,7 +4,7 @@
  */
 import type { FrameLocator } from 'playwright-core';
 
-import { openSignedIn, type Session } from './harness';
+import { openSignedIn, routeFromPage, type Session } from './harness';
 
 let session: Session;
 let web: FrameLocator;
@@ -19,9 +19,7 @@ afterAll(async () => {
 
 test('search, expand all and filter among the stand-in questions', async () => {
   const { phone } = session;
-  await web.getByTestId('input-ROUTER-scene').fill('trainingPlatform');
-  await web.getByTestId('input-ROUTER-props').fill('{}');
-  await web.getByTestId('send-ROUTER').click();
+  await routeFromPage(web, 'trainingPlatform');
 
   await phone.getByTestId('scene-trainingPlatform').waitFor();
   await phone.getByTestId('category-二手车置换').waitFor();

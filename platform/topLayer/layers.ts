@@ -5,7 +5,7 @@
 import { createElement, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TopLayerId } from './types';
+import type { TopLayerApi, TopLayerId } from './types';
 
 export interface LayerEntry {
   id: TopLayerId;
@@ -68,4 +68,27 @@ export function LayerView({ list }: { list: LayerList }): ReactNode {
       ),
     ),
   );
+}
+
+/**
+ * A top layer drawn in the same tree as the scenes, after them: it lies above them and keeps
+ * their context. The phone binding is this; the test set adds a look at what is mounted.
+ */
+export function createInTreeTopLayer(): { layer: TopLayerApi; list: LayerList } {
+  const list = createLayerList();
+  function Host({ children }: { children?: ReactNode }) {
+    return createElement(
+      View,
+      { style: { flex: 1 } },
+      children,
+      createElement(LayerView, { list }),
+    );
+  }
+  const layer: TopLayerApi = {
+    mount: element => list.mount(element),
+    update: (id, element) => list.update(id, element),
+    unmount: id => list.unmount(id),
+    Host,
+  };
+  return { layer, list };
 }

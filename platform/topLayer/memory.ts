@@ -1,7 +1,6 @@
-import { createElement, type ReactElement, type ReactNode } from 'react';
-import { View } from 'react-native';
+import type { ReactElement } from 'react';
 
-import { createLayerList, LayerView } from './layers';
+import { createInTreeTopLayer } from './layers';
 import type { TopLayerApi } from './types';
 
 export interface MemoryTopLayer extends TopLayerApi {
@@ -14,20 +13,9 @@ export interface MemoryTopLayer extends TopLayerApi {
  * (and presses) what the layer shows. The phone binding draws it the same way.
  */
 export function createMemoryTopLayer(): MemoryTopLayer {
-  const list = createLayerList();
-  function Host({ children }: { children?: ReactNode }) {
-    return createElement(
-      View,
-      { style: { flex: 1 } },
-      children,
-      createElement(LayerView, { list }),
-    );
-  }
+  const { layer, list } = createInTreeTopLayer();
   return {
-    mount: element => list.mount(element),
-    update: (id, element) => list.update(id, element),
-    unmount: id => list.unmount(id),
-    Host,
+    ...layer,
     elements: () => list.entries().map(entry => entry.element),
   } satisfies MemoryTopLayer;
 }
