@@ -12,7 +12,7 @@ const development = process.env.KAVRI_DEV_BUILD === '1';
 
 /**
  * The app frame's entry loads the app by dynamic import, after the start-up answer; left to
- * itself the browser would only then fetch those chunks. Every chunk the entry reaches is
+ * itself the browser would only then fetch those chunks. Every chunk the start needs is
  * named in app.html as a module preload, so all of it downloads and compiles beside the
  * start-up call.
  */
@@ -46,14 +46,20 @@ function preloadAppChunks(): Plugin {
       handler(html, context) {
         const { bundle, chunk } = context;
         if (!bundle || !chunk || !context.filename.endsWith('app.html')) return;
+        // What the entry loads at start (its own imports and the app it imports once the
+        // start-up facts are in), with their static imports. Libraries the app loads on first
+        // use (the PDF renderer, the barcode decoder) are dynamic imports further down: they
+        // are not preloaded, so they never compete with the start.
         const reached = new Set<string>();
         const visit = (file: string) => {
           const item = bundle[file];
           if (reached.has(file) || !item || item.type !== 'chunk') return;
           reached.add(file);
-          [...item.imports, ...item.dynamicImports].forEach(visit);
+          item.imports.forEach(visit);
         };
+        const entry = bundle[chunk.fileName];
         visit(chunk.fileName);
+        if (entry?.type === 'chunk') entry.dynamicImports.forEach(visit);
         // The entry's own static imports are preloaded by Vite already; the largest go first.
         const files = [...reached]
           .filter(file => !html.includes(file))
