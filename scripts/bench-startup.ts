@@ -7,6 +7,11 @@
  * installed phone. Prints medians, the app's ratio to the floor at 1x and 4x CPU slowdown,
  * first paint, and the requests of one app start in the order they went out.
  *
+ * Beside it, for reading the ratio: the floor holding the identity provider's sign-in page in
+ * a frame (the page loaded straight from the stand-in, with a fresh address from /api/sso),
+ * which is what any app pays whose first input is that page, before any start-up work of
+ * its own (the status check, the bundle check, the automatic sign-in).
+ *
  *   node --import tsx scripts/bench-startup.ts [--runs 7] [--requests] [--only fresh|returning]
  *
  * Aim: the first input within 1.3 times the floor at both speeds.
@@ -191,10 +196,17 @@ async function main(): Promise<void> {
     const summary: string[] = [];
     for (const mode of modes) {
       for (const rate of RATES) {
-        const figures = { app: [] as Start[], floor: [] as Start[] };
+        const figures = { app: [] as Start[], floor: [] as Start[], hosted: [] as Start[] };
         let kept: Kept | undefined;
-        const start = async (name: 'app' | 'floor') => {
+        const start = async (name: 'app' | 'floor' | 'hosted') => {
           if (name === 'floor') return startOnce(browser, base.url, base.selector, rate, viewport);
+          if (name === 'hosted') {
+            const { ssoUrl } = (await (await fetch(`${world.backend.url}/api/sso`)).json()) as {
+              ssoUrl: string;
+            };
+            const url = `${base.url}?page=${encodeURIComponent(ssoUrl)}`;
+            return startOnce(browser, url, base.selector, rate, viewport);
+          }
           if (mode.fresh) world.app.host.reset();
           const result = await startOnce(browser, app.url, app.selector, rate, viewport, kept);
           // A returning start finds what the previous one kept, as an installed app does.
@@ -204,9 +216,11 @@ async function main(): Promise<void> {
         // One start of each to warm the servers and the disk, then the two taken in turn.
         await start('app');
         await start('floor');
+        await start('hosted');
         for (let run = 0; run < runs; run++) {
           figures.app.push(await start('app'));
           figures.floor.push(await start('floor'));
+          figures.hosted.push(await start('hosted'));
         }
         // A start whose paint entry was not in yet counts for input only.
         const of = (list: Start[], key: 'firstInput' | 'firstPaint') =>
@@ -221,6 +235,11 @@ async function main(): Promise<void> {
         console.log(
           `  first input   app ${ms(appInput)}   floor ${ms(floorInput)}   ratio ${ratio.toFixed(2)} ` +
             `(aim: at most ${AIM}) ${ratio <= AIM ? 'met' : 'NOT met'}`,
+        );
+        const hostedInput = of(figures.hosted, 'firstInput');
+        console.log(
+          `  floor with the sign-in page in a frame ${ms(hostedInput)}: ` +
+            `app / that ${(appInput / hostedInput).toFixed(2)}`,
         );
         console.log(
           `  first paint   app ${ms(appPaint)}   floor ${ms(floorPaint)}   ratio ${(appPaint / floorPaint).toFixed(2)}`,

@@ -2,6 +2,9 @@
  * The floor for the start-up benchmark: the least a react-native-web app of this kind does
  * before its first input is usable (a redux store, a native stack, one screen with a field).
  * Whatever the real app spends above this is its own.
+ *
+ * With `?page=<address>` the screen holds that page in a frame in place of the field: the least
+ * an app does whose first input is a hosted sign-in page, the identity provider's.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,9 +16,17 @@ import { legacy_createStore as createStore } from 'redux';
 const store = createStore((state: { title: string } = { title: '登录' }) => state);
 const Stack = createNativeStackNavigator();
 
+const hostedPage = new URLSearchParams(location.search).get('page');
+
 function SignIn() {
   const title = useSelector((state: { title: string }) => state.title);
   const [name, setName] = useState('');
+  if (hostedPage)
+    return (
+      <View style={styles.screen}>
+        <iframe src={hostedPage} title={title} style={{ flex: 1, border: 0 }} />
+      </View>
+    );
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>{title}</Text>
