@@ -4,6 +4,7 @@
 // The photo library's own label pictures (scripts/barcodes.mjs), the other symbologies of
 // parts labels, a label photographed sideways, a picture larger than the reader keeps whole,
 // and one without a code.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';

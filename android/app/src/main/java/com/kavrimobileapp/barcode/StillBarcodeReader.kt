@@ -68,8 +68,8 @@ object StillBarcodeReader {
 
   private fun named(result: Result): FoundBarcode? {
     val format = FORMAT_NAMES[result.barcodeFormat] ?: return null
-    val text = result.text ?: return null
-    if (text.isEmpty()) return null
+    val text: String? = result.text
+    if (text.isNullOrEmpty()) return null
     // A UPC-A symbol is an EAN-13 with a leading 0; the web reader reports it so, and the
     // phone must give the same part number for the same label.
     return if (result.barcodeFormat == BarcodeFormat.UPC_A) FoundBarcode("0$text", format) else FoundBarcode(text, format)
