@@ -3,6 +3,7 @@
 //   barcode-check [--max-pixels N] [--orientation EXIF] PICTURE...
 //   {"width":W,"height":H,"codes":[{"text":"...","format":"..."}]}   (the size searched)
 //   barcode-check --orientations   -> a 3 by 2 picture of 0..5 put upright by each EXIF orientation
+//   barcode-check --sample-step W H   -> the step the phone's loader skips by for a W by H picture
 import com.kavrimobileapp.barcode.GreyImage
 import com.kavrimobileapp.barcode.StillBarcodeReader
 import java.io.File
@@ -25,6 +26,10 @@ fun main(args: Array<String>) {
     when (args[i]) {
       "--max-pixels" -> maxPixels = args[++i].toInt()
       "--orientation" -> orientation = args[++i].toInt()
+      "--sample-step" -> {
+        println(GreyImage.sampleStep(args[i + 1].toInt(), args[i + 2].toInt()))
+        i += 2
+      }
       "--orientations" -> {
         val sample = GreyImage(3, 2, ByteArray(6) { it.toByte() })
         println(

@@ -13,6 +13,7 @@ const ZXING = '/usr/share/maven-repo/com/google/zxing/core/debian/core-debian.ja
 const has = (command: string) =>
   spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' }).status === 0;
 const available = has('kotlinc') && has('java') && existsSync(ZXING);
+// Each check starts a JVM or two, which takes seconds on a busy machine.
 const it = available ? global.it : global.it.skip;
 
 interface Code {
@@ -89,16 +90,24 @@ it('finds in every picture what the web reader finds, named alike', () => {
     'code128-sideways': [{ text: 'KV900100', format: 'Code128' }],
     'no-code': [],
   });
-});
+}, 60000);
 
 it('searches a very large picture at a bounded size and still reads it', () => {
   const large = decode(picture('ean13-large').file);
   expect(large.width * large.height).toBeLessThanOrEqual(MAX_PIXELS);
   expect(large.width).toBeGreaterThan(1000);
   expect(large.codes).toEqual([{ text: '6901234567892', format: 'EAN13' }]);
+  // The phone's loader skips by powers of two to at most twice that before averaging.
+  const steps = [
+    [2048, 2048],
+    [4000, 3000],
+    [8000, 6000],
+    [12000, 9000],
+  ].map(([w, h]) => Number(check('--sample-step', String(w), String(h))[0]));
+  expect(steps).toEqual([1, 2, 4, 4]);
   // Averaged down much further, the bars merge and nothing is read rather than a wrong code.
   expect(decode(picture('ean13-large').file, '--max-pixels', '3000').codes).toEqual([]);
-});
+}, 60000);
 
 it('puts a picture upright by its EXIF orientation', () => {
   // Where the stored pixel (x, y) of a W by H picture is seen, for each orientation.
@@ -132,4 +141,4 @@ it('puts a picture upright by its EXIF orientation', () => {
   const sideways = decode(picture('code128-sideways').file, '--orientation', '8');
   expect([sideways.width, sideways.height]).toEqual([375, 192]);
   expect(sideways.codes).toEqual([{ text: 'KV900100', format: 'Code128' }]);
-});
+}, 60000);

@@ -2,7 +2,7 @@
  * The app-drawn overlay dialog: at most one, in the top layer, so it outlives scene changes.
  * Showing another one while it is up puts the new content in its place.
  */
-import { plainText, RichRuns,type RichText } from 'app/components/richText/richText';
+import { plainText, RichRuns, type RichText } from 'app/components/richText/richText';
 import { getPlatform } from 'platform';
 import type { TopLayerApi, TopLayerId } from 'platform/topLayer/types';
 import {

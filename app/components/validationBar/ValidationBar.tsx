@@ -1,4 +1,4 @@
-import { plainText, RichRuns,type RichText } from 'app/components/richText/richText';
+import { plainText, RichRuns, type RichText } from 'app/components/richText/richText';
 import { COLORS, VALIDATION_TYPE, type ValidationType } from 'app/config/constants';
 import { type NoticeGlyph, NoticeIcon } from 'app/images';
 import {

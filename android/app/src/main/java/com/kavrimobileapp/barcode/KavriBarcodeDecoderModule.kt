@@ -39,8 +39,10 @@ class KavriBarcodeDecoderModule(context: ReactApplicationContext) :
         val options =
             BitmapFactory.Options().apply {
               inSampleSize = GreyImage.sampleStep(bounds.outWidth, bounds.outHeight)
-              // Colour depth matters nothing for bars; half the memory of ARGB_8888.
-              inPreferredConfig = Bitmap.Config.RGB_565
+              // Colour depth matters nothing for bars, so a JPEG takes half the memory; a
+              // picture that may be transparent keeps its alpha, which reads as white paper.
+              inPreferredConfig =
+                  if (bounds.outMimeType == "image/jpeg") Bitmap.Config.RGB_565 else Bitmap.Config.ARGB_8888
             }
         val bitmap =
             open().use { BitmapFactory.decodeStream(it, null, options) }
