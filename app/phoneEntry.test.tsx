@@ -164,6 +164,10 @@ jest.mock('../platform/nativeModules/NativeKavriTerminalScanner', () => ({
   __esModule: true,
   default: null,
 }));
+jest.mock('../platform/nativeModules/NativeKavriBarcodeDecoder', () => ({
+  __esModule: true,
+  default: { decode: jest.fn(async () => []) },
+}));
 jest.mock('../platform/nativeModules/NativeKavriImageService', () => ({
   __esModule: true,
   default: { formatAndCompress: jest.fn() },

@@ -25,6 +25,7 @@ import { createNativeKeyValueStore } from './keyValue/native';
 import { createNativeLinking } from './linking/native';
 import { createNativeConfig } from './nativeConfig/native';
 import { createNativeLog } from './nativeLog/native';
+import KavriBarcodeDecoder from './nativeModules/NativeKavriBarcodeDecoder';
 import KavriBundleFiles from './nativeModules/NativeKavriBundleFiles';
 import KavriImageService from './nativeModules/NativeKavriImageService';
 import KavriPush from './nativeModules/NativeKavriPush';
@@ -52,7 +53,7 @@ export function createNativePlatform(): Platform {
     alert: createNativeAlert(),
     alertAndroid: createNativeAlertAndroid(),
     appState: createNativeAppState(),
-    barcodeDecoder: createNativeBarcodeDecoder(),
+    barcodeDecoder: createNativeBarcodeDecoder(KavriBarcodeDecoder),
     build: createNativeBuildInfo(),
     bundleFiles: createNativeBundleFiles(KavriBundleFiles, fileSystem),
     camera: createNativeCamera(),

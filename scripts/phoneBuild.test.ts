@@ -39,6 +39,7 @@ it('every app module spec is one that codegen takes, with the module name the na
   expect(names).toEqual(
     expect.arrayContaining([
       'AlertAndroid',
+      'KavriBarcodeDecoder',
       'KavriBundleFiles',
       'KavriImageService',
       'KavriLog',
@@ -46,6 +47,23 @@ it('every app module spec is one that codegen takes, with the module name the na
       'KavriTerminalScanner',
     ]),
   );
+});
+
+it('every iOS module the codegen settings name is a spec with a class in the app’s pod', () => {
+  const { codegenConfig } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    codegenConfig: { ios: { modulesProvider: Record<string, string> } };
+  };
+  const folder = join(root, 'ios/KavriNative/Modules');
+  const sources = readdirSync(folder)
+    .map(file => readFileSync(join(folder, file), 'utf8'))
+    .join('\n');
+  const specs = readdirSync(join(root, 'platform/nativeModules'));
+  for (const [name, className] of Object.entries(codegenConfig.ios.modulesProvider)) {
+    expect(specs).toContain(`Native${name}.ts`);
+    expect(sources).toMatch(new RegExp(`@implementation ${className}\\b`));
+    expect(sources).toMatch(new RegExp(`moduleName\\s*\\{\\s*return @"${name}";`));
+  }
+  expect(codegenConfig.ios.modulesProvider).toHaveProperty('KavriBarcodeDecoder');
 });
 
 it('the phone build settings name every configuration key the web target takes', () => {

@@ -12,6 +12,6 @@ Pod::Spec.new do |s|
   s.source       = { :path => '.' }
   s.source_files = 'Modules/*.{h,m,mm}', 'Core/kavri_bspatch.c', 'Core/kavri_unzip.c', 'Core/kavri_bundle.h'
   s.libraries    = 'z', 'bz2'
-  s.frameworks   = 'UserNotifications', 'WebKit'
+  s.frameworks   = 'UserNotifications', 'WebKit', 'Vision', 'ImageIO'
   install_modules_dependencies(s)
 end

@@ -1,24 +1,19 @@
 /**
- * The phone's still-image decoder: the app's own native module "BarcodeDecoder" (ML Kit on
- * Android, Vision on iOS), given a picture's file or content address.
+ * The phone's still-image decoder: the app's own module KavriBarcodeDecoder (ZXing on
+ * Android, Vision on iOS), given a picture's data URL or file address. A build without the
+ * module decodes nothing and says why.
  */
-import { NativeModules } from 'react-native';
-
+import type { Spec } from '../nativeModules/NativeKavriBarcodeDecoder';
 import type { BarcodeDecoderApi, DecodedBarcode } from './types';
 
-interface BarcodeDecoderModule {
-  decode(uri: string): Promise<{ text?: string | null; format?: string | null }[]>;
-}
-
-export function createNativeBarcodeDecoder(): BarcodeDecoderApi {
-  const module = NativeModules.BarcodeDecoder as BarcodeDecoderModule | undefined;
+export function createNativeBarcodeDecoder(module: Spec | null): BarcodeDecoderApi {
   return {
     async decodeImage(uri) {
-      if (!module) throw new Error('the barcode decoder module is not linked');
+      if (!module) throw new Error('the barcode decoder module KavriBarcodeDecoder is not linked');
       const found = await module.decode(uri);
       return found
         .filter(code => typeof code.text === 'string' && code.text !== '')
-        .map((code): DecodedBarcode => ({ text: code.text ?? '', format: code.format ?? '' }));
+        .map((code): DecodedBarcode => ({ text: code.text, format: String(code.format ?? '') }));
     },
   } satisfies BarcodeDecoderApi;
 }

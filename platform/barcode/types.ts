@@ -4,7 +4,11 @@
  */
 export interface DecodedBarcode {
   text: string;
-  /** The symbology, e.g. "Code128", "EAN-13", as the decoder names it. */
+  /**
+   * The symbology as the web target's reader (zxing-cpp) names it, and the phone's decoder
+   * likewise: "Code128", "Code39", "Code93", "EAN13", "EAN8", "ITF", "QRCode", "DataMatrix".
+   * A UPC-A label reads as "EAN13" with its leading 0.
+   */
   format: string;
 }
 

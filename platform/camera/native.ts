@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 import { Camera, type Code, useCameraDevice, useCodeScanner } from 'react-native-vision-camera';
 
-import { PART_LABEL_FORMATS } from '../barcode/types';
+import { type DecodedBarcode, PART_LABEL_FORMATS } from '../barcode/types';
 import type { BarcodeCameraProps, CameraApi } from './types';
 
 const CODE_TYPES = {
@@ -18,6 +18,27 @@ const CODE_TYPES = {
   DataMatrix: 'data-matrix',
 } as const satisfies Record<(typeof PART_LABEL_FORMATS)[number], Code['type']>;
 
+/** The camera's codes under the web reader's names, as every decoder of the app reports them. */
+const FORMAT_NAMES: Partial<Record<Code['type'], string>> = {
+  'code-128': 'Code128',
+  'code-39': 'Code39',
+  'code-93': 'Code93',
+  'ean-13': 'EAN13',
+  'ean-8': 'EAN8',
+  'upc-a': 'EAN13',
+  itf: 'ITF',
+  qr: 'QRCode',
+  'data-matrix': 'DataMatrix',
+};
+
+/** One code the camera read, named as on the web; null for an empty read. */
+export function cameraCode(code: Pick<Code, 'type' | 'value'>): DecodedBarcode | null {
+  if (!code.value) return null;
+  // A UPC-A label is the EAN-13 with a leading 0 that the web reader reports.
+  const text = code.type === 'upc-a' && /^\d{12}$/.test(code.value) ? `0${code.value}` : code.value;
+  return { text, format: FORMAT_NAMES[code.type] ?? code.type };
+}
+
 export function createNativeCamera(): CameraApi {
   function BarcodeCameraView({ active, torch, onCodes, style }: BarcodeCameraProps) {
     const device = useCameraDevice('back');
@@ -25,11 +46,7 @@ export function createNativeCamera(): CameraApi {
       codeTypes: PART_LABEL_FORMATS.map(format => CODE_TYPES[format]),
       onCodeScanned: codes => {
         if (!active) return;
-        onCodes(
-          codes
-            .filter(code => code.value)
-            .map(code => ({ text: code.value ?? '', format: code.type })),
-        );
+        onCodes(codes.map(cameraCode).filter(code => code !== null));
       },
     });
     if (!device) return createElement(View, { style: [{ backgroundColor: '#000' }, style] });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { PERMISSION_NAMES } from './types';
 
 jest.mock('react-native-permissions', () =>
@@ -50,5 +53,34 @@ describe('permission mapping', () => {
     expect(library.request).toHaveBeenCalledWith('android.permission.CAMERA');
     await permissions.openSettings();
     expect(library.openSettings).toHaveBeenCalledWith('application');
+  });
+});
+
+describe('the Android manifest', () => {
+  const manifest = readFileSync(
+    join(__dirname, '../../android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  /** The highest API level each declared permission is granted on (Infinity: every level). */
+  const declared = new Map(
+    [...manifest.matchAll(/<uses-permission\s+android:name="([\w.]+)"([^>]*)\/>/g)].map(
+      ([, name, rest]) => [name, Number(/maxSdkVersion="(\d+)"/.exec(rest)?.[1] ?? Infinity)],
+    ),
+  );
+
+  it.each([24, 28, 29, 32, 33, 35])(
+    'declares on API %d the permission the app asks for pictures, the camera and storage',
+    api => {
+      for (const name of ['photoLibrary', 'camera', 'storage'] as const) {
+        const permission = systemPermission(name, 'android', api);
+        if (permission === 'granted' || permission === 'unavailable') continue;
+        expect([permission, (declared.get(permission) ?? 0) >= api]).toEqual([permission, true]);
+      }
+    },
+  );
+
+  it('keeps the old storage permission off the phones that read pictures by READ_MEDIA_IMAGES', () => {
+    expect(declared.get('android.permission.READ_EXTERNAL_STORAGE')).toBe(32);
+    expect(declared.get('android.permission.READ_MEDIA_IMAGES')).toBe(Infinity);
   });
 });

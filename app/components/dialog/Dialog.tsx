@@ -2,6 +2,7 @@
  * The app-drawn overlay dialog: at most one, in the top layer, so it outlives scene changes.
  * Showing another one while it is up puts the new content in its place.
  */
+import { plainText, RichRuns, type RichText } from 'app/components/richText/richText';
 import { getPlatform } from 'platform';
 import type { TopLayerApi, TopLayerId } from 'platform/topLayer/types';
 import {
@@ -20,7 +21,7 @@ const overlays = new WeakMap<TopLayerApi, TopLayerId>();
 
 interface OverlayDialogProps {
   title?: string;
-  content?: string;
+  content?: RichText;
   width: DimensionValue;
   confirmText?: string | null;
   cancelText?: string | null;
@@ -54,7 +55,11 @@ function OverlayDialog({
       <View style={[dialogStyles.box, { width }]} role="alertdialog" aria-modal>
         <View style={styles.body}>
           {title ? <Text style={dialogStyles.title}>{title}</Text> : null}
-          {content ? <Text style={[styles.content, contentStyle]}>{content}</Text> : null}
+          {content && plainText(content) ? (
+            <Text style={[styles.content, contentStyle]}>
+              <RichRuns text={content} />
+            </Text>
+          ) : null}
         </View>
         {cancel || confirm ? <DialogButtons height={48} cancel={cancel} confirm={confirm} /> : null}
       </View>
@@ -80,7 +85,7 @@ function close(): void {
 
 export interface DialogAlertParams {
   title?: string;
-  content?: string;
+  content?: RichText;
   /** The button's text; `null` (not left out) shows no button, so the dialog stays. */
   confirmText?: string | null;
   onConfirm?: () => void;
@@ -89,7 +94,7 @@ export interface DialogAlertParams {
 
 export interface DialogConfirmParams {
   title?: string;
-  content?: string;
+  content?: RichText;
   confirmText?: string;
   cancelText?: string;
   onConfirm?: () => void;

@@ -24,3 +24,15 @@ it('calls onPress when tapped', async () => {
   await user.press(screen.getByText('网络连接失败，请检查网络配置。'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+it('draws bold runs bold, a sized one larger, within the one notice', async () => {
+  await render(
+    <ValidationBar
+      type="PROMPT"
+      text={[{ text: '已添加至盘点清单，盘点数量为 ' }, { text: '12', bold: true, size: 20 }]}
+    />,
+  );
+  expect(screen.getByRole('alert')).toHaveTextContent('已添加至盘点清单，盘点数量为 12');
+  expect(screen.getByText('12')).toHaveStyle({ fontWeight: 'bold', fontSize: 20 });
+  expect(screen.getByText('已添加至盘点清单，盘点数量为 12')).toHaveStyle({ fontSize: 14 });
+});

@@ -1,3 +1,4 @@
+import { plainText, RichRuns, type RichText } from 'app/components/richText/richText';
 import { COLORS, VALIDATION_TYPE, type ValidationType } from 'app/config/constants';
 import { type NoticeGlyph, NoticeIcon } from 'app/images';
 import {
@@ -17,8 +18,8 @@ const LOOKS: Record<ValidationType, { color: string; glyph: NoticeGlyph }> = {
 };
 
 export interface ValidationBarProps {
-  /** The notice; without one the bar takes no space. */
-  text?: string;
+  /** The notice, which may have bold runs; without one the bar takes no space. */
+  text?: RichText;
   type?: ValidationType;
   shouldShowIcon?: boolean;
   onPress?: () => void;
@@ -35,12 +36,14 @@ export function ValidationBar({
   style,
   textStyle,
 }: ValidationBarProps) {
-  if (!text) return null;
+  if (!text || !plainText(text)) return null;
   const look = LOOKS[type];
   const content = (
     <>
       {shouldShowIcon ? <NoticeIcon glyph={look.glyph} size={16} color="#fff" /> : null}
-      <Text style={[styles.text, shouldShowIcon && styles.textAfterIcon, textStyle]}>{text}</Text>
+      <Text style={[styles.text, shouldShowIcon && styles.textAfterIcon, textStyle]}>
+        <RichRuns text={text} />
+      </Text>
     </>
   );
   const barStyle = [styles.bar, { backgroundColor: look.color }, style];

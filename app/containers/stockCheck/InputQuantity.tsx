@@ -4,6 +4,7 @@
  * is saved at once.
  */
 import { Dialog } from 'app/components/dialog';
+import { bold } from 'app/components/richText/richText';
 import { COLORS } from 'app/config/constants';
 import { getStockCheckListItemUnMask, putInputQuantity } from 'app/services/api/stockCheck';
 import { useAppDispatch } from 'app/store/hooks';
@@ -101,7 +102,7 @@ export function InputQuantity({
       } else {
         const confirmed = await Dialog.confirm({
           title: '修改盘点数量',
-          content: `确定将零件编号 ${partNo} 的盘点数量由 ${formatQuantity(fresh.inputQuantity)} 修改为 ${text} 吗？`,
+          content: bold`确定将零件编号 ${partNo} 的盘点数量由 ${formatQuantity(fresh.inputQuantity)} 修改为 ${text} 吗？`,
         }).then(
           () => true,
           () => false,

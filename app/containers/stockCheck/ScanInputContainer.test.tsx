@@ -2,7 +2,7 @@
  * Scan entry over the in-memory phone, its requests answered by the stand-in backend over
  * loopback: camera reads, the quantity editor, the supplementary offer and the failures.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NOTICE_KEYS } from 'app/services/bridge/keys';
 import { saveAccessToken } from 'app/services/token/keychain';
 import { setWebView } from 'app/services/webViewHandle';
@@ -97,6 +97,10 @@ describe('scan entry', () => {
     await waitFor(() =>
       expect(plain(noticeOf(store).message)).toBe('已添加至盘点清单，盘点数量为 1'),
     );
+    // The bar draws the new quantity bold and larger.
+    const bar = await screen.findByRole('alert');
+    expect(bar).toHaveTextContent('已添加至盘点清单，盘点数量为 1');
+    expect(within(bar).getByText('1')).toHaveStyle({ fontWeight: 'bold', fontSize: 20 });
     expect(stockItem(standIns.main.app, 'D3001', '1234AB')?.inputQuantity).toBe(1);
     expect(phone.sound.played).toEqual(['barcode.mp3']);
     expect(
@@ -109,6 +113,12 @@ describe('scan entry', () => {
     await open();
     await show('KV100005');
     await screen.findByText('修改盘点数量');
+    // The part number and both quantities stand out in bold, a blank on each side.
+    const asked = '确定将零件编号 KV100005 的盘点数量由 7 修改为 8 吗？';
+    const content = within(screen.getByText(asked));
+    for (const value of ['KV100005', '7', '8'])
+      expect(content.getByText(value)).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText(asked)).not.toHaveStyle({ fontWeight: 'bold' });
     await press('取消');
     await scanningAgain();
     expect(stockItem(standIns.main.app, 'D3001', 'KV100005')?.inputQuantity).toBe(7);

@@ -120,7 +120,7 @@ export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
           tips={scanBarCode.tips}
         />
         <View style={styles.notice} pointerEvents="box-none">
-          <ValidationBar text={noticeText(notice.message)} type={notice.type} />
+          <ValidationBar text={notice.message} type={notice.type} />
         </View>
       </View>
       <View style={styles.lower}>

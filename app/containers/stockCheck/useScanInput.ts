@@ -5,6 +5,7 @@
  * its dialogs and its 3 s highlight are over.
  */
 import { Dialog } from 'app/components/dialog';
+import { bold } from 'app/components/richText/richText';
 import { VALIDATION_TYPE } from 'app/config/constants';
 import {
   buryPointForScanInput,
@@ -132,7 +133,7 @@ export function useScanInput(dealerId: string, location: string) {
     const ok = await confirmed(
       Dialog.confirm({
         title: '修改盘点数量',
-        content: `确定将零件编号 ${item.partNo} 的盘点数量由 ${formatQuantity(item.inputQuantity)} 修改为 ${formatQuantity(next)} 吗？`,
+        content: bold`确定将零件编号 ${item.partNo} 的盘点数量由 ${formatQuantity(item.inputQuantity)} 修改为 ${formatQuantity(next)} 吗？`,
       }),
     );
     if (!ok) {
@@ -145,7 +146,7 @@ export function useScanInput(dealerId: string, location: string) {
 
   const offerSupplementary = async (partNo: string) => {
     const ok = await confirmed(
-      Dialog.confirm({ title: '添加至补充清单', content: `是否将 ${partNo} 添加至补充清单？` }),
+      Dialog.confirm({ title: '添加至补充清单', content: bold`是否将 ${partNo} 添加至补充清单？` }),
     );
     if (!ok) {
       setScanning(true);
@@ -167,7 +168,7 @@ export function useScanInput(dealerId: string, location: string) {
   const alertNoProfile = (partNo: string) =>
     Dialog.alert({
       title: '零件编号不存在',
-      content: ` ${partNo} 不存在零件档案，请创建后再添加至补充清单。`,
+      content: bold` ${partNo} 不存在零件档案，请创建后再添加至补充清单。`,
     });
 
   const handleScan = async (text: string) => {

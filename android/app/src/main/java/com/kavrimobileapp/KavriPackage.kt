@@ -5,6 +5,7 @@ import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
+import com.kavrimobileapp.barcode.KavriBarcodeDecoderModule
 import com.kavrimobileapp.bundle.KavriBundleFilesModule
 import com.kavrimobileapp.image.KavriImageServiceModule
 import com.kavrimobileapp.modules.AlertAndroidModule
@@ -24,6 +25,7 @@ class KavriPackage : BaseReactPackage() {
           KavriTerminalScannerModule.NAME to ::KavriTerminalScannerModule,
           KavriImageServiceModule.NAME to ::KavriImageServiceModule,
           KavriBundleFilesModule.NAME to ::KavriBundleFilesModule,
+          KavriBarcodeDecoderModule.NAME to ::KavriBarcodeDecoderModule,
           KavriSmsInboxModule.NAME to ::KavriSmsInboxModule,
           KavriSmsListenerModule.NAME to ::KavriSmsListenerModule,
       )
