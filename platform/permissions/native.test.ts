@@ -69,9 +69,9 @@ describe('the Android manifest', () => {
   );
 
   it.each([24, 28, 29, 32, 33, 35])(
-    'declares on API %d the permission the app asks for pictures, the camera and storage',
+    'declares on API %d every permission the app asks for',
     api => {
-      for (const name of ['photoLibrary', 'camera', 'storage'] as const) {
+      for (const name of PERMISSION_NAMES) {
         const permission = systemPermission(name, 'android', api);
         if (permission === 'granted' || permission === 'unavailable') continue;
         expect([permission, (declared.get(permission) ?? 0) >= api]).toEqual([permission, true]);
