@@ -68,16 +68,13 @@ describe('the Android manifest', () => {
     ),
   );
 
-  it.each([24, 28, 29, 32, 33, 35])(
-    'declares on API %d every permission the app asks for',
-    api => {
-      for (const name of PERMISSION_NAMES) {
-        const permission = systemPermission(name, 'android', api);
-        if (permission === 'granted' || permission === 'unavailable') continue;
-        expect([permission, (declared.get(permission) ?? 0) >= api]).toEqual([permission, true]);
-      }
-    },
-  );
+  it.each([24, 28, 29, 32, 33, 35])('declares on API %d every permission the app asks for', api => {
+    for (const name of PERMISSION_NAMES) {
+      const permission = systemPermission(name, 'android', api);
+      if (permission === 'granted' || permission === 'unavailable') continue;
+      expect([permission, (declared.get(permission) ?? 0) >= api]).toEqual([permission, true]);
+    }
+  });
 
   it('keeps the old storage permission off the phones that read pictures by READ_MEDIA_IMAGES', () => {
     expect(declared.get('android.permission.READ_EXTERNAL_STORAGE')).toBe(32);
