@@ -202,12 +202,13 @@ async function stepsChild(workFile: string): Promise<void> {
   await timed(() => sha256File(work.patch));
   await timed(() => sha256File(work.v1));
   await timed(async () => {
-    // As the install reads: the patch whole, the old archive through a window.
-    const patch = fs.readFileSync(work.patch);
+    // As the install reads: the patch in pieces from the file, the old archive through a window.
+    const patch = fs.openSync(work.patch, 'r');
     const old = await fs.promises.open(work.v1, 'r');
     const out = fs.openSync(result, 'w');
     try {
-      await applyBsdiff(patch, (await old.stat()).size, {
+      const patchFile = { fd: patch, size: fs.fstatSync(patch).size };
+      await applyBsdiff(patchFile, (await old.stat()).size, {
         readOld: windowedReader(old, (await old.stat()).size),
         write: async chunk => {
           fs.writeSync(out, chunk);
@@ -215,6 +216,7 @@ async function stepsChild(workFile: string): Promise<void> {
       });
     } finally {
       fs.closeSync(out);
+      fs.closeSync(patch);
       await old.close();
     }
   });

@@ -6,11 +6,14 @@
  * and extra bytes.
  *
  * The old file is read through `readOld` and the result written through `write` in slices,
- * and the three blocks are decoded as the controls are read, so neither the files nor the
- * decoded blocks sit in memory whole: memory stays the same as the bundle grows.
+ * the patch file is read in pieces by the decoders, and the three blocks are decoded as the
+ * controls are read, so neither the files, the patch nor the decoded blocks sit in memory
+ * whole: memory stays the same as the bundle grows.
  */
+import * as fs from 'node:fs';
+
 import { BUNDLE_FILE_ERRORS, BundleFileError } from '../../bundleFiles/types';
-import { type Bunzip2, bunzip2, type Bzip2Source } from './bunzip2';
+import { type Bunzip2, bunzip2, type Bzip2Input, type Bzip2Source } from './bunzip2';
 
 export const BSDIFF_MAGIC = 'BSDIFF40';
 const HEADER_SIZE = 32;
@@ -23,6 +26,12 @@ export interface PatchIo {
    */
   readOld(position: number, length: number): Promise<Uint8Array>;
   write(chunk: Uint8Array): Promise<void>;
+}
+
+/** A patch on disk, open for reading; it stays open until applyBsdiff settles. */
+export interface PatchFile {
+  fd: number;
+  size: number;
 }
 
 function badPatch(message: string): BundleFileError {
@@ -52,7 +61,7 @@ class Block {
 
   constructor(
     bunzip: Bunzip2,
-    compressed: Uint8Array,
+    compressed: Bzip2Input,
     private readonly name: string,
   ) {
     try {
@@ -80,12 +89,18 @@ class Block {
     return this.guard(() => this.source.finish());
   }
 
-  close(): void {
-    this.source.close?.();
+  async close(): Promise<void> {
+    await this.source.close?.();
   }
 
   private bad(error: unknown): Error {
-    if (error instanceof BundleFileError) return error;
+    // A failing read of the patch file is the file system's error, not the patch's.
+    if (
+      error instanceof BundleFileError ||
+      typeof (error as { syscall?: unknown })?.syscall === 'string'
+    ) {
+      return error as Error;
+    }
     return badPatch(
       `${this.name} block: ${error instanceof Error ? error.message : String(error)}`,
     );
@@ -100,43 +115,61 @@ class Block {
   }
 }
 
+function readHeader(patch: Uint8Array | PatchFile): Uint8Array {
+  if (patch instanceof Uint8Array) return patch.subarray(0, HEADER_SIZE);
+  const header = new Uint8Array(Math.min(HEADER_SIZE, patch.size));
+  let filled = 0;
+  while (filled < header.length) {
+    const n = fs.readSync(patch.fd, header, filled, header.length - filled, filled);
+    if (n === 0) break;
+    filled += n;
+  }
+  return header.subarray(0, filled);
+}
+
 /**
- * Applies `patch` to an old file of `oldSize` bytes and returns the new file's size.
+ * Applies `patch` (in memory, or a file read in pieces) to an old file of `oldSize` bytes and
+ * returns the new file's size.
  * Every control is checked against the header's new size before its bytes are produced. A
  * chunk given to `write` is only valid until the promise it returns settles. On failure, what
  * was written is not the new file and is to be thrown away.
  */
 export async function applyBsdiff(
-  patch: Uint8Array,
+  patch: Uint8Array | PatchFile,
   oldSize: number,
   io: PatchIo,
   bunzip: Bunzip2 = bunzip2,
 ): Promise<number> {
-  if (patch.length < HEADER_SIZE) throw badPatch('too short');
-  const magic = String.fromCharCode(...patch.subarray(0, 8));
+  const patchSize = patch instanceof Uint8Array ? patch.length : patch.size;
+  const header = readHeader(patch);
+  if (header.length < HEADER_SIZE) throw badPatch('too short');
+  const magic = String.fromCharCode(...header.subarray(0, 8));
   if (magic !== BSDIFF_MAGIC) throw badPatch('not BSDIFF40');
-  const ctrlLength = readOfft(patch, 8);
-  const diffLength = readOfft(patch, 16);
-  const newSize = readOfft(patch, 24);
+  const ctrlLength = readOfft(header, 8);
+  const diffLength = readOfft(header, 16);
+  const newSize = readOfft(header, 24);
   if (ctrlLength < 0 || diffLength < 0 || newSize < 0) throw badPatch('negative length');
-  if (HEADER_SIZE + ctrlLength + diffLength > patch.length) throw badPatch('truncated');
+  if (HEADER_SIZE + ctrlLength + diffLength > patchSize) throw badPatch('truncated');
 
   const blocks: Block[] = [];
   try {
     return await applyBlocks();
   } finally {
-    for (const block of blocks) block.close();
+    // Settled only when no decoder reads the patch any more: the caller may then close it.
+    await Promise.all(blocks.map(block => block.close()));
   }
 
   async function applyBlocks(): Promise<number> {
-    const open = (from: number, to: number, name: string) => {
-      const block = new Block(bunzip, patch.subarray(from, to), name);
+    const open = (start: number, end: number, name: string) => {
+      const range =
+        patch instanceof Uint8Array ? patch.subarray(start, end) : { fd: patch.fd, start, end };
+      const block = new Block(bunzip, range, name);
       blocks.push(block);
       return block;
     };
     const ctrl = open(HEADER_SIZE, HEADER_SIZE + ctrlLength, 'control');
     const diff = open(HEADER_SIZE + ctrlLength, HEADER_SIZE + ctrlLength + diffLength, 'diff');
-    const extra = open(HEADER_SIZE + ctrlLength + diffLength, patch.length, 'extra');
+    const extra = open(HEADER_SIZE + ctrlLength + diffLength, patchSize, 'extra');
 
     // bsdiff makes many small controls: results gather in one buffer, where the diff and extra
     // bytes are decoded straight into place, and go out a slice at a time.

@@ -6,8 +6,9 @@
  * extra bytes); seek-bzip, one call per bit and per byte, spends most of an install on them.
  *
  * The output is read in pieces (`Bzip2Stream.read`): one block's table is held at a time and
- * the walk stops where the caller's room ends, so memory stays the same whatever the stream's
- * length (a block of runs can stand for tens of megabytes).
+ * the walk stops where the caller's room ends, and the input can be pulled in pieces too, so
+ * memory stays the same whatever the stream's length (a block of runs can stand for tens of
+ * megabytes).
  *
  * Every length read from the input is checked before it is used, the input running out is
  * an error, and the output never grows past the size the caller expects: a malformed or
@@ -129,6 +130,15 @@ function huffmanTable(lengths: Uint8Array, alphaSize: number): HuffmanTable {
 }
 
 /**
+ * Where a stream's compressed bytes come from when they are not in memory whole: fills `into`
+ * from its start with the next bytes and returns how many, 0 at the end.
+ */
+export type Bzip2Pull = (into: Uint8Array) => number;
+
+/** Compressed input pulled in pieces of this size, so a long stream is never held whole. */
+const INPUT_PIECE = 64 * 1024;
+
+/**
  * The stream's bits, most significant first. One class for every stream, so the optimised
  * code of one decode serves the next (closures made per call would each be a new target).
  */
@@ -138,13 +148,36 @@ class BitReader {
   held = 0;
   /** Bits read past the end of the input (as zeros); consuming any is an error. */
   past = 0;
+  /** The input in hand: the whole stream, or the piece last pulled (refilled in place). */
+  readonly input: Uint8Array;
+  length: number;
+  private pull: Bzip2Pull | undefined;
 
-  constructor(readonly input: Uint8Array) {}
+  constructor(source: Uint8Array | Bzip2Pull) {
+    if (typeof source === 'function') {
+      this.pull = source;
+      this.input = new Uint8Array(INPUT_PIECE);
+      this.length = 0;
+    } else {
+      this.input = source;
+      this.length = source.length;
+    }
+  }
+
+  /** Pulls the next piece of input into `input`; false once there is none. */
+  refill(): boolean {
+    if (!this.pull) return false;
+    this.pos = 0;
+    this.length = this.pull(this.input);
+    if (this.length === 0) this.pull = undefined;
+    return this.length > 0;
+  }
 
   need(n: number): void {
     while (this.held < n) {
-      if (this.pos < this.input.length) this.buf = (this.buf << 8) | this.input[this.pos++];
-      else {
+      if (this.pos < this.length || this.refill()) {
+        this.buf = (this.buf << 8) | this.input[this.pos++];
+      } else {
         this.buf <<= 8;
         this.past += 8;
         if (this.past > 64) throw new Bzip2Error('unexpected end of input');
@@ -200,7 +233,8 @@ export class Bzip2Stream {
   private repeatByte = 0;
 
   constructor(
-    input: Uint8Array,
+    /** The compressed stream whole, or a pull that hands it out in pieces. */
+    input: Uint8Array | Bzip2Pull,
     /** Given, the stream fails as soon as it runs past this size or ends short of it. */
     private readonly expectedSize?: number,
   ) {
@@ -312,7 +346,7 @@ export class Bzip2Stream {
   private decodeBlock(): boolean {
     const { reader, blockSize, tt, mtfSymbol, seqToUnseq, selectors, lengths, counts } = this;
     const input = reader.input;
-    const inputLength = input.length;
+    let inputLength = reader.length;
     const bits = (n: number) => reader.bits(n);
     const bit = () => reader.bit();
 
@@ -403,7 +437,12 @@ export class Bzip2Stream {
       // bit longer while the code is above that length's limit.
       while (held < peekBits) {
         if (at < inputLength) buf = (buf << 8) | input[at++];
-        else {
+        else if (reader.refill()) {
+          // The next piece is pulled into the same array.
+          inputLength = reader.length;
+          at = 0;
+          buf = (buf << 8) | input[at++];
+        } else {
           buf <<= 8;
           past += 8;
           if (past > 64) throw new Bzip2Error('unexpected end of input');
