@@ -25,6 +25,7 @@ export interface PatchIo {
    * before the next call, so a reader may hand out the same buffer again.
    */
   readOld(position: number, length: number): Promise<Uint8Array>;
+  /** The next bytes of the new file; called again only once the previous call has settled. */
   write(chunk: Uint8Array): Promise<void>;
 }
 
@@ -152,9 +153,12 @@ export async function applyBsdiff(
   if (HEADER_SIZE + ctrlLength + diffLength > patchSize) throw badPatch('truncated');
 
   const blocks: Block[] = [];
+  let writing: Promise<void> | undefined;
   try {
     return await applyBlocks();
   } finally {
+    // Nothing is still writing once this settles: the caller may close or remove the output.
+    await writing?.catch(() => undefined);
     // Settled only when no decoder reads the patch any more: the caller may then close it.
     await Promise.all(blocks.map(block => block.close()));
   }
@@ -172,13 +176,23 @@ export async function applyBsdiff(
     const extra = open(HEADER_SIZE + ctrlLength + diffLength, patchSize, 'extra');
 
     // bsdiff makes many small controls: results gather in one buffer, where the diff and extra
-    // bytes are decoded straight into place, and go out a slice at a time.
-    const pending = new Uint8Array(Math.min(SLICE, Math.max(newSize, 1)));
+    // bytes are decoded straight into place, and go out a slice at a time. Two buffers take
+    // turns, so that a slice is written while the next one is decoded; one write at a time.
+    const size = Math.min(SLICE, Math.max(newSize, 1));
+    let pending = new Uint8Array(size);
+    let spare = new Uint8Array(size);
     let filled = 0;
     const flush = async () => {
-      if (filled) await io.write(pending.subarray(0, filled));
+      if (!filled) return;
+      // The spare buffer is the previous slice's: it is filled again only once that is out.
+      await writing;
+      writing = io.write(pending.subarray(0, filled));
+      // Awaited at the next flush or at the end; failing meanwhile must not go unhandled.
+      writing.catch(() => undefined);
+      [pending, spare] = [spare, pending];
       filled = 0;
     };
+    const adder = new OldAdder(size);
 
     const triple = new Uint8Array(24);
     let written = 0;
@@ -199,11 +213,7 @@ export async function applyBsdiff(
         const from = Math.max(oldPos, 0);
         const to = Math.min(oldPos + length, oldSize);
         if (to > from) {
-          const old = await io.readOld(from, to - from);
-          const offset = filled + from - oldPos;
-          for (let i = 0; i < old.length; i++) {
-            pending[offset + i] = (pending[offset + i] + old[i]) & 0xff;
-          }
+          adder.add(pending, filled + from - oldPos, await io.readOld(from, to - from));
         }
         filled += length;
         done += length;
@@ -223,7 +233,51 @@ export async function applyBsdiff(
     await diff.finish();
     await extra.finish();
     await flush();
+    await writing;
     return newSize;
+  }
+}
+
+/**
+ * Adds old bytes to the diff bytes in place, byte by byte without carries, four bytes at a
+ * time: the old bytes are first copied to a scratch buffer at the same alignment as their
+ * place in the output, so both can be read as 32-bit words. Most of a bundle's new archive
+ * goes through here.
+ */
+class OldAdder {
+  private readonly scratch: Uint8Array;
+  private readonly scratchWords: Uint32Array;
+  private readonly words = new WeakMap<ArrayBufferLike, Uint32Array>();
+
+  constructor(size: number) {
+    this.scratch = new Uint8Array(size + 4);
+    this.scratchWords = new Uint32Array(this.scratch.buffer, 0, (size + 4) >> 2);
+  }
+
+  /** out[offset + i] += old[i] (mod 256); `out` starts its own buffer. */
+  add(out: Uint8Array, offset: number, old: Uint8Array): void {
+    let outWords = this.words.get(out.buffer);
+    if (!outWords) {
+      outWords = new Uint32Array(out.buffer, 0, out.length >> 2);
+      this.words.set(out.buffer, outWords);
+    }
+    const { scratch, scratchWords } = this;
+    const shift = offset & 3;
+    const base = offset - shift;
+    scratch.set(old, shift);
+    const end = offset + old.length;
+    let at = offset;
+    for (; at < end && at & 3; at++) out[at] = (out[at] + scratch[at - base]) & 0xff;
+    const wordsEnd = end >> 2;
+    const delta = base >> 2;
+    for (let w = at >> 2; w < wordsEnd; w++) {
+      const a = outWords[w];
+      const b = scratchWords[w - delta];
+      outWords[w] = ((a & 0x7f7f7f7f) + (b & 0x7f7f7f7f)) ^ ((a ^ b) & 0x80808080);
+    }
+    for (at = Math.max(at, wordsEnd << 2); at < end; at++) {
+      out[at] = (out[at] + scratch[at - base]) & 0xff;
+    }
   }
 }
 
