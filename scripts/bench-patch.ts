@@ -176,8 +176,10 @@ async function oursChild(workFile: string): Promise<void> {
     fullPackageSha256: work.v2Sha,
   });
   const elapsed = ms(start);
-  if (sha256(fs.readFileSync(archive)) !== work.v2Sha) throw new Error('wrong result');
-  process.stdout.write(JSON.stringify({ ms: elapsed, idleRssKb, peakRssKb: rssKb().peak }));
+  // The peak is taken before the result is checked: the check is the bench's, not the install's.
+  const peakRssKb = rssKb().peak;
+  if ((await sha256File(archive)) !== work.v2Sha) throw new Error('wrong result');
+  process.stdout.write(JSON.stringify({ ms: elapsed, idleRssKb, peakRssKb }));
 }
 
 /**
