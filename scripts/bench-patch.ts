@@ -153,15 +153,25 @@ function rssKb(): { now: number; peak: number } {
   return { now: field('VmRSS'), peak: field('VmHWM') };
 }
 
-/** One install by the device host's code, in a fresh process so its memory is its own. */
-async function oursChild(workFile: string): Promise<void> {
-  const work = JSON.parse(fs.readFileSync(workFile, 'utf8')) as Work;
+/** The installed previous bundle, as the install finds it: set up here, outside the install's process. */
+async function installPrevious(work: Work): Promise<void> {
   const docs = path.join(work.dir, 'documents');
   fs.rmSync(docs, { recursive: true, force: true });
   fs.mkdirSync(docs);
   const archive = path.join(docs, 'static.bundle.zip');
   fs.copyFileSync(work.v1, archive);
   await unzipInto(archive, path.join(docs, 'static.bundle'));
+}
+
+/**
+ * One install by the device host's code, in a fresh process so its memory is its own: the
+ * previous bundle is set up by the parent, so that what its unpack left behind neither
+ * raises the idle figure nor makes room the install could grow into unseen.
+ */
+async function oursChild(workFile: string): Promise<void> {
+  const work = JSON.parse(fs.readFileSync(workFile, 'utf8')) as Work;
+  const docs = path.join(work.dir, 'documents');
+  const archive = path.join(docs, 'static.bundle.zip');
   const idleRssKb = rssKb().now;
   // From here the peak is the install's own, not the setup's.
   fs.writeFileSync('/proc/self/clear_refs', '5');
@@ -237,7 +247,10 @@ function runSteps(workFile: string): { steps: number[]; growths: number[] } {
   return JSON.parse(out) as { steps: number[]; growths: number[] };
 }
 
-function runOurs(workFile: string): { ms: number; idleRssKb: number; peakRssKb: number } {
+async function runOurs(
+  workFile: string,
+): Promise<{ ms: number; idleRssKb: number; peakRssKb: number }> {
+  await installPrevious(JSON.parse(fs.readFileSync(workFile, 'utf8')) as Work);
   const out = execFileSync(process.execPath, ['--import', 'tsx', __filename, '--child', workFile], {
     encoding: 'utf8',
   });
@@ -285,7 +298,7 @@ async function benchSize(files: number, runs: number): Promise<SizeResult> {
 
     // One warm-up of each, then the runs interleaved so both see the same machine.
     runCTools(work);
-    runOurs(workFile);
+    await runOurs(workFile);
     const cSteps: number[][] = C_STEPS.map(() => []);
     const cTotals: number[] = [];
     let cPeak = 0;
@@ -300,7 +313,7 @@ async function benchSize(files: number, runs: number): Promise<SizeResult> {
       c.steps.forEach((value, i) => cSteps[i].push(value));
       cTotals.push(c.steps.reduce((sum, value) => sum + value, 0));
       cPeak = Math.max(cPeak, c.maxRssKb);
-      const mine = runOurs(workFile);
+      const mine = await runOurs(workFile);
       ours.push(mine.ms);
       oursPeak = Math.max(oursPeak, mine.peakRssKb);
       oursIdle = mine.idleRssKb;

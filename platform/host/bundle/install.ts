@@ -130,24 +130,6 @@ export interface PatchCall {
   keep?: string | null;
 }
 
-async function readInto(handle: fs.FileHandle, buffer: Buffer, position: number) {
-  let filled = 0;
-  while (filled < buffer.length) {
-    const { bytesRead } = await handle.read(
-      buffer,
-      filled,
-      buffer.length - filled,
-      position + filled,
-    );
-    if (bytesRead === 0) throw new Error('the installed archive changed while patching');
-    filled += bytesRead;
-  }
-  return buffer;
-}
-
-const readFully = (handle: fs.FileHandle, position: number, length: number) =>
-  readInto(handle, Buffer.allocUnsafe(length), position);
-
 export async function patchBundle(
   call: PatchCall,
   options: { bunzip?: Bunzip2; hooks?: UnzipHooks } = {},
@@ -240,21 +222,24 @@ export function windowedReader(
     if (position >= start && position + length <= start + window.length) {
       return window.subarray(position - start, position - start + length);
     }
-    if (length <= short.length) {
-      // A few bytes from the page cache: a direct read costs less than a trip to the pool.
-      return readShort(file.fd, short.subarray(0, length), position);
-    }
+    if (length <= short.length) return readAt(file.fd, short.subarray(0, length), position);
     const wanted = Math.min(Math.max(length, WINDOW), size - position);
     start = position;
-    window =
-      wanted <= buffer.length
-        ? await readInto(file, buffer.subarray(0, wanted), position)
-        : await readFully(file, position, wanted);
+    window = readAt(
+      file.fd,
+      wanted <= buffer.length ? buffer.subarray(0, wanted) : Buffer.allocUnsafe(wanted),
+      position,
+    );
     return window.subarray(0, length);
   };
 }
 
-function readShort(fd: number, into: Buffer, position: number): Buffer {
+/**
+ * Reads the old archive synchronously: a megabyte at most, from the page cache (the archive
+ * was just read for its digest), in the middle of decoding that holds the thread anyway; a
+ * trip through the thread pool for each would cost more than the read.
+ */
+function readAt(fd: number, into: Buffer, position: number): Buffer {
   let filled = 0;
   while (filled < into.length) {
     const n = readSync(fd, into, filled, into.length - filled, position + filled);
