@@ -1,13 +1,14 @@
 /**
  * A bzip2 decoder for the patch step, written for speed in plain JS: one function per block
  * with the bit buffer in local variables, canonical Huffman tables as bzip2 builds them, and
- * the inverse Burrows-Wheeler walk writing straight into the caller's array. A bsdiff patch
+ * the inverse Burrows-Wheeler walk taken from both ends of a block at once. A bsdiff patch
  * of a bundle holds one block stream of mostly zeros (the diff) and one of packed data (the
  * extra bytes); seek-bzip, one call per bit and per byte, spends most of an install on them.
  *
- * The output is read in pieces (`Bzip2Stream.read`): one block's table is held at a time and
- * the walk stops where the caller's room ends, and the input can be pulled in pieces too, so
- * memory stays the same whatever the stream's length (a block of runs can stand for tens of
+ * The output is read in pieces (`Bzip2Stream.read`): one block is held at a time (its links
+ * and its bytes before the initial run-length step, at most the block size each), the output
+ * stops where the caller's room ends, and the input can be pulled in pieces too, so memory
+ * stays the same whatever the stream's length (a block of runs can stand for tens of
  * megabytes).
  *
  * Every length read from the input is checked before it is used, the input running out is
@@ -211,6 +212,10 @@ export class Bzip2Stream {
   private readonly reader: BitReader;
   private readonly blockSize: number;
   private readonly tt: Uint32Array;
+  /** By position: (the position before it << 8) | its byte, for the walk from the end. */
+  private readonly back: Uint32Array;
+  /** The current block's bytes in order, before the initial run-length step is undone. */
+  private readonly bytes: Uint8Array;
   private readonly mtfSymbol = new Uint8Array(256);
   private readonly seqToUnseq = new Uint8Array(256);
   private readonly selectors: Uint8Array;
@@ -226,6 +231,7 @@ export class Bzip2Stream {
   private crc = -1;
   private left = 0;
   private next = 0;
+
   private previous = -1;
   private same = 0;
   /** Bytes of a run still to be handed out, and their value. */
@@ -247,6 +253,9 @@ export class Bzip2Stream {
     if (level < 1 || level > 9) throw new Bzip2Error('bad block size');
     this.blockSize = level * 100000;
     this.tt = new Uint32Array(this.blockSize);
+    // Only the pages a block reaches take memory: a stream of small blocks touches little.
+    this.back = new Uint32Array(this.blockSize);
+    this.bytes = new Uint8Array(this.blockSize);
     this.selectors = new Uint8Array(Math.ceil(this.blockSize / GROUP_SIZE) + 2);
   }
 
@@ -306,16 +315,14 @@ export class Bzip2Stream {
   }
 
   /**
-   * The inverse Burrows-Wheeler walk of the current block into out[pos, to), undoing the
-   * initial run-length step (4 equal bytes, then a count) on the way.
+   * The current block's bytes into out[pos, to), undoing the initial run-length step (4 equal
+   * bytes, then a count) on the way.
    */
   private walk(out: Uint8Array, pos: number, to: number): number {
-    const tt = this.tt;
+    const bytes = this.bytes;
     let { left, next, previous, same } = this;
     while (left > 0 && pos < to) {
-      const entry = tt[next];
-      const value = entry & 0xff;
-      next = entry >>> 8;
+      const value = bytes[next++];
       left--;
       if (same === 4) {
         // `value` is a repeat count for the byte before.
@@ -511,16 +518,35 @@ export class Bzip2Stream {
       counts[i] = sum;
       sum += c;
     }
+    const back = this.back;
     for (let i = 0; i < count; i++) {
       const value = tt[i] & 0xff;
-      tt[counts[value]++] |= i << 8;
+      const slot = counts[value]++;
+      tt[slot] |= i << 8;
+      back[i] = (slot << 8) | value;
     }
+    // The walk: forward from the start through `tt`, and at once backward from the end (the
+    // origin's own byte is the block's last) through `back`. Each step is a load from memory
+    // that the next one waits for; two independent chains keep two loads in flight.
+    const bytes = this.bytes;
+    const half = count >> 1;
+    let forward = tt[origPtr] >>> 8;
+    let backward = origPtr;
+    for (let k = 0, j = count - 1; k < half; k++, j--) {
+      const ahead = tt[forward];
+      const behind = back[backward];
+      bytes[k] = ahead;
+      forward = ahead >>> 8;
+      bytes[j] = behind;
+      backward = behind >>> 8;
+    }
+    if (count & 1) bytes[half] = tt[forward];
 
     this.inBlock = true;
     this.blockCrc = blockCrc;
     this.crc = -1;
     this.left = count;
-    this.next = tt[origPtr] >>> 8;
+    this.next = 0;
     this.previous = -1;
     this.same = 0;
     return true;
