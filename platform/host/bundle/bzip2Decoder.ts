@@ -204,6 +204,22 @@ class BitReader {
 }
 
 /**
+ * A block's symbols and then its links: by position, `tt` holds its byte and (above) the
+ * position after it, `back` its byte and the position before it. They are used only while a
+ * block is decoded, which runs to its end in one call, so every stream of the thread shares
+ * one pair: the patch step's three streams hold 7 MB between them in place of 7 MB each,
+ * and a finished patch leaves no tables behind as garbage for the next step to grow past.
+ */
+let shared: { tt: Uint32Array; back: Uint32Array } | undefined;
+
+function linkTables(blockSize: number): { tt: Uint32Array; back: Uint32Array } {
+  if (!shared || shared.tt.length < blockSize) {
+    shared = { tt: new Uint32Array(blockSize), back: new Uint32Array(blockSize) };
+  }
+  return shared;
+}
+
+/**
  * One bzip2 stream, decoded as it is read. Each block's CRC is checked when its last byte has
  * been read, the stream's at its end; bytes handed out before a failure are not to be trusted,
  * so a caller writing them somewhere throws that away on error.
@@ -211,9 +227,6 @@ class BitReader {
 export class Bzip2Stream {
   private readonly reader: BitReader;
   private readonly blockSize: number;
-  private readonly tt: Uint32Array;
-  /** By position: (the position before it << 8) | its byte, for the walk from the end. */
-  private readonly back: Uint32Array;
   /** The current block's bytes in order, before the initial run-length step is undone. */
   private readonly bytes: Uint8Array;
   private readonly mtfSymbol = new Uint8Array(256);
@@ -252,9 +265,7 @@ export class Bzip2Stream {
     const level = reader.bits(8) - 0x30;
     if (level < 1 || level > 9) throw new Bzip2Error('bad block size');
     this.blockSize = level * 100000;
-    this.tt = new Uint32Array(this.blockSize);
     // Only the pages a block reaches take memory: a stream of small blocks touches little.
-    this.back = new Uint32Array(this.blockSize);
     this.bytes = new Uint8Array(this.blockSize);
     this.selectors = new Uint8Array(Math.ceil(this.blockSize / GROUP_SIZE) + 2);
   }
@@ -351,7 +362,8 @@ export class Bzip2Stream {
 
   /** Decodes the next block's symbols and links; false at the end of the stream. */
   private decodeBlock(): boolean {
-    const { reader, blockSize, tt, mtfSymbol, seqToUnseq, selectors, lengths, counts } = this;
+    const { reader, blockSize, mtfSymbol, seqToUnseq, selectors, lengths, counts } = this;
+    const { tt, back } = linkTables(blockSize);
     const input = reader.input;
     let inputLength = reader.length;
     const bits = (n: number) => reader.bits(n);
@@ -518,7 +530,6 @@ export class Bzip2Stream {
       counts[i] = sum;
       sum += c;
     }
-    const back = this.back;
     for (let i = 0; i < count; i++) {
       const value = tt[i] & 0xff;
       const slot = counts[value]++;
