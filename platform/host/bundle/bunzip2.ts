@@ -61,9 +61,9 @@ export const seekBunzip2: Bunzip2 = compressed => {
 
 /**
  * The patch step's decoder: several times faster than seek-bzip, read in pieces, in this
- * thread. A thread of its own (below) decodes a large block beside the rest, but costs a
- * tenth of a second to start and some 10 to 20 MB (its own heap and tables), more than it
- * saves on a bundle's patch now that the old file's reads no longer dominate.
+ * thread. The thread decoder below runs a large block beside the rest, but costs a tenth of
+ * a second to start and 10 to 20 MB of its own (heap and tables) on every install; a bundle's
+ * patch is done sooner here at every size measured (12 and 48 MB), and in flat memory.
  */
 export const bunzip2: Bunzip2 = compressed =>
   new Bzip2Stream(isFileRange(compressed) ? pullRange(compressed) : compressed);
