@@ -62,8 +62,8 @@ export const seekBunzip2: Bunzip2 = compressed => {
 /**
  * The patch step's decoder: several times faster than seek-bzip, read in pieces, in this
  * thread. The thread decoder below runs a large block beside the rest, but costs a tenth of
- * a second to start and 10 to 20 MB of its own (heap and tables) on every install; a bundle's
- * patch is done sooner here at every size measured (12 and 48 MB), and in flat memory.
+ * a second to start and 10 to 20 MB of its own (heap and tables) on every install, while
+ * here the install stays under the C tools' time at 12 and 48 MB in flat memory.
  */
 export const bunzip2: Bunzip2 = compressed =>
   new Bzip2Stream(isFileRange(compressed) ? pullRange(compressed) : compressed);
