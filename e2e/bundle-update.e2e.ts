@@ -90,7 +90,16 @@ test('with nobody signed in the full archive is installed and the login scene st
   await session.screenshot('bundle-update-working');
 
   await phone.getByTestId('login-screen').waitFor({ timeout: 15000 });
-  await expectEventually(() => installedVersion(session).version === '2');
+  // Polled while the install may still be under way: for a moment between the two renames
+  // of the folder swap, there is no unpacked folder to read.
+  await expectEventually(() => {
+    try {
+      return installedVersion(session).version === '2';
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw error;
+    }
+  });
   expect(packageDownloads(session).map(r => r.path)).toEqual([
     `${PACKAGE_PREFIX}mobile-web-bundle.zip`,
   ]);

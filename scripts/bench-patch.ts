@@ -153,15 +153,25 @@ function rssKb(): { now: number; peak: number } {
   return { now: field('VmRSS'), peak: field('VmHWM') };
 }
 
-/** One install by the device host's code, in a fresh process so its memory is its own. */
-async function oursChild(workFile: string): Promise<void> {
-  const work = JSON.parse(fs.readFileSync(workFile, 'utf8')) as Work;
+/** The installed previous bundle, as the install finds it: set up here, outside the install's process. */
+async function installPrevious(work: Work): Promise<void> {
   const docs = path.join(work.dir, 'documents');
   fs.rmSync(docs, { recursive: true, force: true });
   fs.mkdirSync(docs);
   const archive = path.join(docs, 'static.bundle.zip');
   fs.copyFileSync(work.v1, archive);
   await unzipInto(archive, path.join(docs, 'static.bundle'));
+}
+
+/**
+ * One install by the device host's code, in a fresh process so its memory is its own: the
+ * previous bundle is set up by the parent, so that what its unpack left behind neither
+ * raises the idle figure nor makes room the install could grow into unseen.
+ */
+async function oursChild(workFile: string): Promise<void> {
+  const work = JSON.parse(fs.readFileSync(workFile, 'utf8')) as Work;
+  const docs = path.join(work.dir, 'documents');
+  const archive = path.join(docs, 'static.bundle.zip');
   const idleRssKb = rssKb().now;
   // From here the peak is the install's own, not the setup's.
   fs.writeFileSync('/proc/self/clear_refs', '5');
@@ -176,8 +186,10 @@ async function oursChild(workFile: string): Promise<void> {
     fullPackageSha256: work.v2Sha,
   });
   const elapsed = ms(start);
-  if (sha256(fs.readFileSync(archive)) !== work.v2Sha) throw new Error('wrong result');
-  process.stdout.write(JSON.stringify({ ms: elapsed, idleRssKb, peakRssKb: rssKb().peak }));
+  // The peak is taken before the result is checked: the check is the bench's, not the install's.
+  const peakRssKb = rssKb().peak;
+  if ((await sha256File(archive)) !== work.v2Sha) throw new Error('wrong result');
+  process.stdout.write(JSON.stringify({ ms: elapsed, idleRssKb, peakRssKb }));
 }
 
 /**
@@ -202,12 +214,13 @@ async function stepsChild(workFile: string): Promise<void> {
   await timed(() => sha256File(work.patch));
   await timed(() => sha256File(work.v1));
   await timed(async () => {
-    // As the install reads: the patch whole, the old archive through a window.
-    const patch = fs.readFileSync(work.patch);
+    // As the install reads: the patch in pieces from the file, the old archive through a window.
+    const patch = fs.openSync(work.patch, 'r');
     const old = await fs.promises.open(work.v1, 'r');
     const out = fs.openSync(result, 'w');
     try {
-      await applyBsdiff(patch, (await old.stat()).size, {
+      const patchFile = { fd: patch, size: fs.fstatSync(patch).size };
+      await applyBsdiff(patchFile, (await old.stat()).size, {
         readOld: windowedReader(old, (await old.stat()).size),
         write: async chunk => {
           fs.writeSync(out, chunk);
@@ -215,6 +228,7 @@ async function stepsChild(workFile: string): Promise<void> {
       });
     } finally {
       fs.closeSync(out);
+      fs.closeSync(patch);
       await old.close();
     }
   });
@@ -233,7 +247,10 @@ function runSteps(workFile: string): { steps: number[]; growths: number[] } {
   return JSON.parse(out) as { steps: number[]; growths: number[] };
 }
 
-function runOurs(workFile: string): { ms: number; idleRssKb: number; peakRssKb: number } {
+async function runOurs(
+  workFile: string,
+): Promise<{ ms: number; idleRssKb: number; peakRssKb: number }> {
+  await installPrevious(JSON.parse(fs.readFileSync(workFile, 'utf8')) as Work);
   const out = execFileSync(process.execPath, ['--import', 'tsx', __filename, '--child', workFile], {
     encoding: 'utf8',
   });
@@ -281,7 +298,7 @@ async function benchSize(files: number, runs: number): Promise<SizeResult> {
 
     // One warm-up of each, then the runs interleaved so both see the same machine.
     runCTools(work);
-    runOurs(workFile);
+    await runOurs(workFile);
     const cSteps: number[][] = C_STEPS.map(() => []);
     const cTotals: number[] = [];
     let cPeak = 0;
@@ -296,7 +313,7 @@ async function benchSize(files: number, runs: number): Promise<SizeResult> {
       c.steps.forEach((value, i) => cSteps[i].push(value));
       cTotals.push(c.steps.reduce((sum, value) => sum + value, 0));
       cPeak = Math.max(cPeak, c.maxRssKb);
-      const mine = runOurs(workFile);
+      const mine = await runOurs(workFile);
       ours.push(mine.ms);
       oursPeak = Math.max(oursPeak, mine.peakRssKb);
       oursIdle = mine.idleRssKb;

@@ -1,7 +1,11 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
 import { compressBzip2 } from '../../../scripts/bsdiff';
 import { BUNDLE_FILE_ERRORS } from '../../bundleFiles/types';
 import { applyBsdiff, applyBsdiffInMemory, readOfft, writeOfft } from './bspatch';
-import { bunzip2, bunzip2OnThread } from './bunzip2';
+import { type Bunzip2, bunzip2, bunzip2OnThread } from './bunzip2';
 
 /** Two text files that differ by an insertion, a deletion, a changed line and a new tail. */
 function fixtureFiles() {
@@ -26,6 +30,32 @@ const REFERENCE_PATCH = Buffer.from(
 );
 
 const patchInMemory = (old: Uint8Array, patch: Uint8Array) => applyBsdiffInMemory(patch, old);
+
+/** Applies a patch read from a file in pieces, as the install does. */
+async function patchFromFile(old: Uint8Array, patch: Uint8Array, decoder: Bunzip2) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bspatch-'));
+  const file = path.join(dir, 'patch');
+  fs.writeFileSync(file, patch);
+  const fd = fs.openSync(file, 'r');
+  const chunks: Uint8Array[] = [];
+  try {
+    await applyBsdiff(
+      { fd, size: patch.length },
+      old.length,
+      {
+        readOld: async (position, length) => old.subarray(position, position + length),
+        write: async chunk => {
+          chunks.push(Uint8Array.from(chunk));
+        },
+      },
+      decoder,
+    );
+  } finally {
+    fs.closeSync(fd);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return Buffer.concat(chunks);
+}
 
 describe('applyBsdiff', () => {
   it('rebuilds the new file from a patch made by the reference bsdiff', async () => {
@@ -114,12 +144,21 @@ describe('applyBsdiff', () => {
       const patch = Buffer.concat([header, ...blocks]);
 
       expect((await applyBsdiffInMemory(patch, old, decoder)).equals(next)).toBe(true);
+      // From a file, each block is read in pieces that end anywhere in its bzip2 blocks.
+      expect((await patchFromFile(old, patch, decoder)).equals(next)).toBe(true);
       // Damage in the extra block, found as it is decoded, fails the patch.
       const damaged = Buffer.from(patch);
       damaged[damaged.length - 1000] ^= 0x10;
       await expect(applyBsdiffInMemory(damaged, old, decoder)).rejects.toMatchObject({
         code: BUNDLE_FILE_ERRORS.BAD_PATCH,
       });
+      await expect(patchFromFile(old, damaged, decoder)).rejects.toMatchObject({
+        code: BUNDLE_FILE_ERRORS.BAD_PATCH,
+      });
+      // A patch file shorter than its header says is cut off, and fails the same way.
+      await expect(
+        patchFromFile(old, patch.subarray(0, patch.length - 5000), decoder),
+      ).rejects.toMatchObject({ code: BUNDLE_FILE_ERRORS.BAD_PATCH });
     },
   );
 

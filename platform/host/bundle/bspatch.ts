@@ -6,11 +6,14 @@
  * and extra bytes.
  *
  * The old file is read through `readOld` and the result written through `write` in slices,
- * and the three blocks are decoded as the controls are read, so neither the files nor the
- * decoded blocks sit in memory whole: memory stays the same as the bundle grows.
+ * the patch file is read in pieces by the decoders, and the three blocks are decoded as the
+ * controls are read, so neither the files, the patch nor the decoded blocks sit in memory
+ * whole: memory stays the same as the bundle grows.
  */
+import * as fs from 'node:fs';
+
 import { BUNDLE_FILE_ERRORS, BundleFileError } from '../../bundleFiles/types';
-import { type Bunzip2, bunzip2, type Bzip2Source } from './bunzip2';
+import { type Bunzip2, bunzip2, type Bzip2Input, type Bzip2Source } from './bunzip2';
 
 export const BSDIFF_MAGIC = 'BSDIFF40';
 const HEADER_SIZE = 32;
@@ -22,7 +25,14 @@ export interface PatchIo {
    * before the next call, so a reader may hand out the same buffer again.
    */
   readOld(position: number, length: number): Promise<Uint8Array>;
+  /** The next bytes of the new file; called again only once the previous call has settled. */
   write(chunk: Uint8Array): Promise<void>;
+}
+
+/** A patch on disk, open for reading; it stays open until applyBsdiff settles. */
+export interface PatchFile {
+  fd: number;
+  size: number;
 }
 
 function badPatch(message: string): BundleFileError {
@@ -52,7 +62,7 @@ class Block {
 
   constructor(
     bunzip: Bunzip2,
-    compressed: Uint8Array,
+    compressed: Bzip2Input,
     private readonly name: string,
   ) {
     try {
@@ -80,12 +90,18 @@ class Block {
     return this.guard(() => this.source.finish());
   }
 
-  close(): void {
-    this.source.close?.();
+  async close(): Promise<void> {
+    await this.source.close?.();
   }
 
   private bad(error: unknown): Error {
-    if (error instanceof BundleFileError) return error;
+    // A failing read of the patch file is the file system's error, not the patch's.
+    if (
+      error instanceof BundleFileError ||
+      typeof (error as { syscall?: unknown })?.syscall === 'string'
+    ) {
+      return error as Error;
+    }
     return badPatch(
       `${this.name} block: ${error instanceof Error ? error.message : String(error)}`,
     );
@@ -100,52 +116,83 @@ class Block {
   }
 }
 
+function readHeader(patch: Uint8Array | PatchFile): Uint8Array {
+  if (patch instanceof Uint8Array) return patch.subarray(0, HEADER_SIZE);
+  const header = new Uint8Array(Math.min(HEADER_SIZE, patch.size));
+  let filled = 0;
+  while (filled < header.length) {
+    const n = fs.readSync(patch.fd, header, filled, header.length - filled, filled);
+    if (n === 0) break;
+    filled += n;
+  }
+  return header.subarray(0, filled);
+}
+
 /**
- * Applies `patch` to an old file of `oldSize` bytes and returns the new file's size.
+ * Applies `patch` (in memory, or a file read in pieces) to an old file of `oldSize` bytes and
+ * returns the new file's size.
  * Every control is checked against the header's new size before its bytes are produced. A
  * chunk given to `write` is only valid until the promise it returns settles. On failure, what
  * was written is not the new file and is to be thrown away.
  */
 export async function applyBsdiff(
-  patch: Uint8Array,
+  patch: Uint8Array | PatchFile,
   oldSize: number,
   io: PatchIo,
   bunzip: Bunzip2 = bunzip2,
 ): Promise<number> {
-  if (patch.length < HEADER_SIZE) throw badPatch('too short');
-  const magic = String.fromCharCode(...patch.subarray(0, 8));
+  const patchSize = patch instanceof Uint8Array ? patch.length : patch.size;
+  const header = readHeader(patch);
+  if (header.length < HEADER_SIZE) throw badPatch('too short');
+  const magic = String.fromCharCode(...header.subarray(0, 8));
   if (magic !== BSDIFF_MAGIC) throw badPatch('not BSDIFF40');
-  const ctrlLength = readOfft(patch, 8);
-  const diffLength = readOfft(patch, 16);
-  const newSize = readOfft(patch, 24);
+  const ctrlLength = readOfft(header, 8);
+  const diffLength = readOfft(header, 16);
+  const newSize = readOfft(header, 24);
   if (ctrlLength < 0 || diffLength < 0 || newSize < 0) throw badPatch('negative length');
-  if (HEADER_SIZE + ctrlLength + diffLength > patch.length) throw badPatch('truncated');
+  if (HEADER_SIZE + ctrlLength + diffLength > patchSize) throw badPatch('truncated');
 
   const blocks: Block[] = [];
+  let writing: Promise<void> | undefined;
   try {
     return await applyBlocks();
   } finally {
-    for (const block of blocks) block.close();
+    // Nothing is still writing once this settles: the caller may close or remove the output.
+    await writing?.catch(() => undefined);
+    // Settled only when no decoder reads the patch any more: the caller may then close it.
+    await Promise.all(blocks.map(block => block.close()));
   }
 
   async function applyBlocks(): Promise<number> {
-    const open = (from: number, to: number, name: string) => {
-      const block = new Block(bunzip, patch.subarray(from, to), name);
+    const open = (start: number, end: number, name: string) => {
+      const range =
+        patch instanceof Uint8Array ? patch.subarray(start, end) : { fd: patch.fd, start, end };
+      const block = new Block(bunzip, range, name);
       blocks.push(block);
       return block;
     };
     const ctrl = open(HEADER_SIZE, HEADER_SIZE + ctrlLength, 'control');
     const diff = open(HEADER_SIZE + ctrlLength, HEADER_SIZE + ctrlLength + diffLength, 'diff');
-    const extra = open(HEADER_SIZE + ctrlLength + diffLength, patch.length, 'extra');
+    const extra = open(HEADER_SIZE + ctrlLength + diffLength, patchSize, 'extra');
 
     // bsdiff makes many small controls: results gather in one buffer, where the diff and extra
-    // bytes are decoded straight into place, and go out a slice at a time.
-    const pending = new Uint8Array(Math.min(SLICE, Math.max(newSize, 1)));
+    // bytes are decoded straight into place, and go out a slice at a time. Two buffers take
+    // turns, so that a slice is written while the next one is decoded; one write at a time.
+    const size = Math.min(SLICE, Math.max(newSize, 1));
+    let pending = new Uint8Array(size);
+    let spare = new Uint8Array(size);
     let filled = 0;
     const flush = async () => {
-      if (filled) await io.write(pending.subarray(0, filled));
+      if (!filled) return;
+      // The spare buffer is the previous slice's: it is filled again only once that is out.
+      await writing;
+      writing = io.write(pending.subarray(0, filled));
+      // Awaited at the next flush or at the end; failing meanwhile must not go unhandled.
+      writing.catch(() => undefined);
+      [pending, spare] = [spare, pending];
       filled = 0;
     };
+    const adder = new OldAdder(size);
 
     const triple = new Uint8Array(24);
     let written = 0;
@@ -166,11 +213,7 @@ export async function applyBsdiff(
         const from = Math.max(oldPos, 0);
         const to = Math.min(oldPos + length, oldSize);
         if (to > from) {
-          const old = await io.readOld(from, to - from);
-          const offset = filled + from - oldPos;
-          for (let i = 0; i < old.length; i++) {
-            pending[offset + i] = (pending[offset + i] + old[i]) & 0xff;
-          }
+          adder.add(pending, filled + from - oldPos, await io.readOld(from, to - from));
         }
         filled += length;
         done += length;
@@ -190,7 +233,51 @@ export async function applyBsdiff(
     await diff.finish();
     await extra.finish();
     await flush();
+    await writing;
     return newSize;
+  }
+}
+
+/**
+ * Adds old bytes to the diff bytes in place, byte by byte without carries, four bytes at a
+ * time: the old bytes are first copied to a scratch buffer at the same alignment as their
+ * place in the output, so both can be read as 32-bit words. Most of a bundle's new archive
+ * goes through here.
+ */
+class OldAdder {
+  private readonly scratch: Uint8Array;
+  private readonly scratchWords: Uint32Array;
+  private readonly words = new WeakMap<ArrayBufferLike, Uint32Array>();
+
+  constructor(size: number) {
+    this.scratch = new Uint8Array(size + 4);
+    this.scratchWords = new Uint32Array(this.scratch.buffer, 0, (size + 4) >> 2);
+  }
+
+  /** out[offset + i] += old[i] (mod 256); `out` starts its own buffer. */
+  add(out: Uint8Array, offset: number, old: Uint8Array): void {
+    let outWords = this.words.get(out.buffer);
+    if (!outWords) {
+      outWords = new Uint32Array(out.buffer, 0, out.length >> 2);
+      this.words.set(out.buffer, outWords);
+    }
+    const { scratch, scratchWords } = this;
+    const shift = offset & 3;
+    const base = offset - shift;
+    scratch.set(old, shift);
+    const end = offset + old.length;
+    let at = offset;
+    for (; at < end && at & 3; at++) out[at] = (out[at] + scratch[at - base]) & 0xff;
+    const wordsEnd = end >> 2;
+    const delta = base >> 2;
+    for (let w = at >> 2; w < wordsEnd; w++) {
+      const a = outWords[w];
+      const b = scratchWords[w - delta];
+      outWords[w] = ((a & 0x7f7f7f7f) + (b & 0x7f7f7f7f)) ^ ((a ^ b) & 0x80808080);
+    }
+    for (at = Math.max(at, wordsEnd << 2); at < end; at++) {
+      out[at] = (out[at] + scratch[at - base]) & 0xff;
+    }
   }
 }
 

@@ -8,18 +8,37 @@ import { Worker } from 'node:worker_threads';
 import Bunzip from 'seek-bzip';
 
 import { Bzip2Stream } from './bzip2Decoder';
+import { type FileRange, isFileRange, pullRange } from './fileRange';
 
 /** A bzip2 stream read in pieces: out[from, to) filled, the count returned (short only at the end). */
 export interface Bzip2Source {
   read(out: Uint8Array, from: number, to: number): number | Promise<number>;
   /** Fails unless the stream is over and whole (its checksums hold, nothing left). */
   finish(): void | Promise<void>;
-  /** Lets go of what the stream holds (its thread) when it is left unfinished. */
-  close?(): void;
+  /**
+   * Lets go of what the stream holds (its thread); settled, nothing reads the input any more,
+   * so a file range's file may be closed.
+   */
+  close?(): void | Promise<void>;
 }
 
+/** A stream's compressed bytes: in memory, or a range of an open file pulled as it decodes. */
+export type Bzip2Input = Uint8Array | FileRange;
+
 /** Opens one bzip2 stream for reading. */
-export type Bunzip2 = (compressed: Uint8Array) => Bzip2Source;
+export type Bunzip2 = (compressed: Bzip2Input) => Bzip2Source;
+
+const inputLength = (compressed: Bzip2Input) =>
+  isFileRange(compressed) ? compressed.end - compressed.start : compressed.length;
+
+function inputWhole(compressed: Bzip2Input): Buffer {
+  if (!isFileRange(compressed)) return Buffer.from(compressed);
+  const whole = Buffer.alloc(inputLength(compressed));
+  const pull = pullRange(compressed);
+  let filled = 0;
+  for (let n; (n = pull(whole.subarray(filled))) > 0;) filled += n;
+  return whole.subarray(0, filled);
+}
 
 /** seek-bzip, the reference the fast decoder is tested against: decodes the stream whole. */
 export const seekBunzip2: Bunzip2 = compressed => {
@@ -27,31 +46,38 @@ export const seekBunzip2: Bunzip2 = compressed => {
   let at = 0;
   return {
     read(out, from, to) {
-      whole ??= Bunzip.decode(Buffer.from(compressed));
+      whole ??= Bunzip.decode(inputWhole(compressed));
       const n = Math.min(to - from, whole.length - at);
       out.set(whole.subarray(at, at + n), from);
       at += n;
       return n;
     },
     finish() {
-      whole ??= Bunzip.decode(Buffer.from(compressed));
+      whole ??= Bunzip.decode(inputWhole(compressed));
       if (at !== whole.length) throw new Error('more output than expected');
     },
   };
 };
 
 /**
- * Blocks this large are decoded on a thread of their own: starting one costs about a tenth of
- * a second, which pays off only for a block that takes several times that to decode.
+ * The patch step's decoder: several times faster than seek-bzip, read in pieces, in this
+ * thread. The thread decoder below runs a large block beside the rest, but costs a tenth of
+ * a second to start and 10 to 20 MB of its own (heap and tables) on every install, while
+ * here the install stays under the C tools' time at 12 and 48 MB in flat memory.
  */
-export const THREAD_MIN_BYTES = 2 * 1024 * 1024;
-const CHUNK = 1 << 20;
+export const bunzip2: Bunzip2 = compressed =>
+  new Bzip2Stream(isFileRange(compressed) ? pullRange(compressed) : compressed);
+
+const CHUNK = 256 * 1024;
 /** Buffers the thread may fill ahead of the reader: its memory stays at this many chunks. */
-const AHEAD = 3;
+const AHEAD = 4;
 
 type Filled = { buffer: ArrayBuffer; length: number; end: boolean } | { error: string };
 
-/** The fast decoder on a worker thread, read as it decodes. */
+/**
+ * The fast decoder on a worker thread, read as it decodes. A file range is read by the thread
+ * itself through the same descriptor, so the compressed bytes are never copied across.
+ */
 export const bunzip2OnThread: Bunzip2 = compressed => {
   // The thread runs the decoder's TypeScript source as this process does, through tsx.
   const worker = new Worker(
@@ -95,9 +121,11 @@ export const bunzip2OnThread: Bunzip2 = compressed => {
     at = 0;
     streamEnded = message.end;
   };
+  let closed: Promise<void> | undefined;
   const close = () => {
     ended = true;
-    void worker.terminate();
+    closed ??= worker.terminate().then(() => undefined);
+    return closed;
   };
   const read = async (out: Uint8Array, from: number, to: number) => {
     let pos = from;
@@ -124,16 +152,9 @@ export const bunzip2OnThread: Bunzip2 = compressed => {
           throw new Error('more output than expected');
         }
       } finally {
-        close();
+        await close();
       }
     },
     close,
   };
 };
-
-/**
- * The patch step's decoder: several times faster than seek-bzip, read in pieces, and a large
- * block (a bundle's extra bytes) on a thread of its own, beside the rest of the patch.
- */
-export const bunzip2: Bunzip2 = compressed =>
-  compressed.length >= THREAD_MIN_BYTES ? bunzip2OnThread(compressed) : new Bzip2Stream(compressed);

@@ -79,6 +79,38 @@ describe('decodeBzip2', () => {
     },
   );
 
+  /** A pull that hands the input out at most `piece` bytes at a time. */
+  const pulling = (input: Uint8Array, piece: number) => {
+    let at = 0;
+    return (into: Uint8Array) => {
+      const n = Math.min(piece, into.length, input.length - at);
+      into.set(input.subarray(at, at + n));
+      at += n;
+      return n;
+    };
+  };
+
+  it.each([1, 5, 4093, 1 << 20])(
+    'gives the same bytes with its input pulled in pieces of up to %i, cut anywhere',
+    piece => {
+      for (const data of [SAMPLES[4], SAMPLES[5], SAMPLES[3]].map(([, make]) => make())) {
+        const compressed = compressBzip2(data);
+        const stream = new Bzip2Stream(pulling(compressed, piece), data.length);
+        const out = new Uint8Array(data.length);
+        expect(stream.read(out, 0, out.length)).toBe(data.length);
+        stream.finish();
+        expect(Buffer.from(out).equals(Buffer.from(data))).toBe(true);
+        // Input that runs out mid-stream fails as a cut-off stream in memory does.
+        const cut = compressed.subarray(0, compressed.length - 100);
+        expect(() => {
+          const short = new Bzip2Stream(pulling(cut, piece), data.length);
+          short.read(new Uint8Array(data.length), 0, data.length);
+          short.finish();
+        }).toThrow(Bzip2Error);
+      }
+    },
+  );
+
   it.each([
     [9, 1_000_000],
     [1, 250_000],

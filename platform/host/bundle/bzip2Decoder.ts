@@ -1,13 +1,15 @@
 /**
  * A bzip2 decoder for the patch step, written for speed in plain JS: one function per block
  * with the bit buffer in local variables, canonical Huffman tables as bzip2 builds them, and
- * the inverse Burrows-Wheeler walk writing straight into the caller's array. A bsdiff patch
+ * the inverse Burrows-Wheeler walk taken from both ends of a block at once. A bsdiff patch
  * of a bundle holds one block stream of mostly zeros (the diff) and one of packed data (the
  * extra bytes); seek-bzip, one call per bit and per byte, spends most of an install on them.
  *
- * The output is read in pieces (`Bzip2Stream.read`): one block's table is held at a time and
- * the walk stops where the caller's room ends, so memory stays the same whatever the stream's
- * length (a block of runs can stand for tens of megabytes).
+ * The output is read in pieces (`Bzip2Stream.read`): one block is held at a time (its links
+ * and its bytes before the initial run-length step, at most the block size each), the output
+ * stops where the caller's room ends, and the input can be pulled in pieces too, so memory
+ * stays the same whatever the stream's length (a block of runs can stand for tens of
+ * megabytes).
  *
  * Every length read from the input is checked before it is used, the input running out is
  * an error, and the output never grows past the size the caller expects: a malformed or
@@ -129,6 +131,15 @@ function huffmanTable(lengths: Uint8Array, alphaSize: number): HuffmanTable {
 }
 
 /**
+ * Where a stream's compressed bytes come from when they are not in memory whole: fills `into`
+ * from its start with the next bytes and returns how many, 0 at the end.
+ */
+export type Bzip2Pull = (into: Uint8Array) => number;
+
+/** Compressed input pulled in pieces of this size, so a long stream is never held whole. */
+const INPUT_PIECE = 64 * 1024;
+
+/**
  * The stream's bits, most significant first. One class for every stream, so the optimised
  * code of one decode serves the next (closures made per call would each be a new target).
  */
@@ -138,13 +149,36 @@ class BitReader {
   held = 0;
   /** Bits read past the end of the input (as zeros); consuming any is an error. */
   past = 0;
+  /** The input in hand: the whole stream, or the piece last pulled (refilled in place). */
+  readonly input: Uint8Array;
+  length: number;
+  private pull: Bzip2Pull | undefined;
 
-  constructor(readonly input: Uint8Array) {}
+  constructor(source: Uint8Array | Bzip2Pull) {
+    if (typeof source === 'function') {
+      this.pull = source;
+      this.input = new Uint8Array(INPUT_PIECE);
+      this.length = 0;
+    } else {
+      this.input = source;
+      this.length = source.length;
+    }
+  }
+
+  /** Pulls the next piece of input into `input`; false once there is none. */
+  refill(): boolean {
+    if (!this.pull) return false;
+    this.pos = 0;
+    this.length = this.pull(this.input);
+    if (this.length === 0) this.pull = undefined;
+    return this.length > 0;
+  }
 
   need(n: number): void {
     while (this.held < n) {
-      if (this.pos < this.input.length) this.buf = (this.buf << 8) | this.input[this.pos++];
-      else {
+      if (this.pos < this.length || this.refill()) {
+        this.buf = (this.buf << 8) | this.input[this.pos++];
+      } else {
         this.buf <<= 8;
         this.past += 8;
         if (this.past > 64) throw new Bzip2Error('unexpected end of input');
@@ -170,6 +204,22 @@ class BitReader {
 }
 
 /**
+ * A block's symbols and then its links: by position, `tt` holds its byte and (above) the
+ * position after it, `back` its byte and the position before it. They are used only while a
+ * block is decoded, which runs to its end in one call, so every stream of the thread shares
+ * one pair: the patch step's three streams hold 7 MB between them in place of 7 MB each,
+ * and a finished patch leaves no tables behind as garbage for the next step to grow past.
+ */
+let shared: { tt: Uint32Array; back: Uint32Array } | undefined;
+
+function linkTables(blockSize: number): { tt: Uint32Array; back: Uint32Array } {
+  if (!shared || shared.tt.length < blockSize) {
+    shared = { tt: new Uint32Array(blockSize), back: new Uint32Array(blockSize) };
+  }
+  return shared;
+}
+
+/**
  * One bzip2 stream, decoded as it is read. Each block's CRC is checked when its last byte has
  * been read, the stream's at its end; bytes handed out before a failure are not to be trusted,
  * so a caller writing them somewhere throws that away on error.
@@ -177,7 +227,8 @@ class BitReader {
 export class Bzip2Stream {
   private readonly reader: BitReader;
   private readonly blockSize: number;
-  private readonly tt: Uint32Array;
+  /** The current block's bytes in order, before the initial run-length step is undone. */
+  private readonly bytes: Uint8Array;
   private readonly mtfSymbol = new Uint8Array(256);
   private readonly seqToUnseq = new Uint8Array(256);
   private readonly selectors: Uint8Array;
@@ -193,6 +244,7 @@ export class Bzip2Stream {
   private crc = -1;
   private left = 0;
   private next = 0;
+
   private previous = -1;
   private same = 0;
   /** Bytes of a run still to be handed out, and their value. */
@@ -200,7 +252,8 @@ export class Bzip2Stream {
   private repeatByte = 0;
 
   constructor(
-    input: Uint8Array,
+    /** The compressed stream whole, or a pull that hands it out in pieces. */
+    input: Uint8Array | Bzip2Pull,
     /** Given, the stream fails as soon as it runs past this size or ends short of it. */
     private readonly expectedSize?: number,
   ) {
@@ -212,7 +265,8 @@ export class Bzip2Stream {
     const level = reader.bits(8) - 0x30;
     if (level < 1 || level > 9) throw new Bzip2Error('bad block size');
     this.blockSize = level * 100000;
-    this.tt = new Uint32Array(this.blockSize);
+    // Only the pages a block reaches take memory: a stream of small blocks touches little.
+    this.bytes = new Uint8Array(this.blockSize);
     this.selectors = new Uint8Array(Math.ceil(this.blockSize / GROUP_SIZE) + 2);
   }
 
@@ -272,16 +326,14 @@ export class Bzip2Stream {
   }
 
   /**
-   * The inverse Burrows-Wheeler walk of the current block into out[pos, to), undoing the
-   * initial run-length step (4 equal bytes, then a count) on the way.
+   * The current block's bytes into out[pos, to), undoing the initial run-length step (4 equal
+   * bytes, then a count) on the way.
    */
   private walk(out: Uint8Array, pos: number, to: number): number {
-    const tt = this.tt;
+    const bytes = this.bytes;
     let { left, next, previous, same } = this;
     while (left > 0 && pos < to) {
-      const entry = tt[next];
-      const value = entry & 0xff;
-      next = entry >>> 8;
+      const value = bytes[next++];
       left--;
       if (same === 4) {
         // `value` is a repeat count for the byte before.
@@ -310,9 +362,10 @@ export class Bzip2Stream {
 
   /** Decodes the next block's symbols and links; false at the end of the stream. */
   private decodeBlock(): boolean {
-    const { reader, blockSize, tt, mtfSymbol, seqToUnseq, selectors, lengths, counts } = this;
+    const { reader, blockSize, mtfSymbol, seqToUnseq, selectors, lengths, counts } = this;
+    const { tt, back } = linkTables(blockSize);
     const input = reader.input;
-    const inputLength = input.length;
+    let inputLength = reader.length;
     const bits = (n: number) => reader.bits(n);
     const bit = () => reader.bit();
 
@@ -403,7 +456,12 @@ export class Bzip2Stream {
       // bit longer while the code is above that length's limit.
       while (held < peekBits) {
         if (at < inputLength) buf = (buf << 8) | input[at++];
-        else {
+        else if (reader.refill()) {
+          // The next piece is pulled into the same array.
+          inputLength = reader.length;
+          at = 0;
+          buf = (buf << 8) | input[at++];
+        } else {
           buf <<= 8;
           past += 8;
           if (past > 64) throw new Bzip2Error('unexpected end of input');
@@ -474,14 +532,32 @@ export class Bzip2Stream {
     }
     for (let i = 0; i < count; i++) {
       const value = tt[i] & 0xff;
-      tt[counts[value]++] |= i << 8;
+      const slot = counts[value]++;
+      tt[slot] |= i << 8;
+      back[i] = (slot << 8) | value;
     }
+    // The walk: forward from the start through `tt`, and at once backward from the end (the
+    // origin's own byte is the block's last) through `back`. Each step is a load from memory
+    // that the next one waits for; two independent chains keep two loads in flight.
+    const bytes = this.bytes;
+    const half = count >> 1;
+    let forward = tt[origPtr] >>> 8;
+    let backward = origPtr;
+    for (let k = 0, j = count - 1; k < half; k++, j--) {
+      const ahead = tt[forward];
+      const behind = back[backward];
+      bytes[k] = ahead;
+      forward = ahead >>> 8;
+      bytes[j] = behind;
+      backward = behind >>> 8;
+    }
+    if (count & 1) bytes[half] = tt[forward];
 
     this.inBlock = true;
     this.blockCrc = blockCrc;
     this.crc = -1;
     this.left = count;
-    this.next = tt[origPtr] >>> 8;
+    this.next = 0;
     this.previous = -1;
     this.same = 0;
     return true;

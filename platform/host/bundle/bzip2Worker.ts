@@ -6,15 +6,16 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { Bzip2Stream } from './bzip2Decoder';
+import { type FileRange, isFileRange, pullRange } from './fileRange';
 
 const port = parentPort;
-const { compressed } = workerData as { compressed: Uint8Array };
+const { compressed } = workerData as { compressed: Uint8Array | FileRange };
 const failed = (error: unknown) =>
   port?.postMessage({ error: error instanceof Error ? error.message : String(error) });
 
 let stream: Bzip2Stream | undefined;
 try {
-  stream = new Bzip2Stream(compressed);
+  stream = new Bzip2Stream(isFileRange(compressed) ? pullRange(compressed) : compressed);
 } catch (error) {
   failed(error);
 }

@@ -5,6 +5,7 @@
  * archive, so the records of the previous bundle stay true until the new one is whole.
  */
 import { randomBytes } from 'node:crypto';
+import { readSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 
@@ -15,9 +16,9 @@ import {
   bundleFolderOf,
   sameDigest,
 } from '../../bundleFiles/types';
-import { applyBsdiff } from './bspatch';
+import { applyBsdiff, type PatchFile } from './bspatch';
 import type { Bunzip2 } from './bunzip2';
-import { sha256Bytes, sha256File } from './digest';
+import { sha256File, sha256Handle } from './digest';
 import { swapIn, type UnzipHooks, unzipInto } from './unzip';
 
 function checkDigest(
@@ -129,39 +130,48 @@ export interface PatchCall {
   keep?: string | null;
 }
 
-async function readInto(handle: fs.FileHandle, buffer: Buffer, position: number) {
-  let filled = 0;
-  while (filled < buffer.length) {
-    const { bytesRead } = await handle.read(
-      buffer,
-      filled,
-      buffer.length - filled,
-      position + filled,
-    );
-    if (bytesRead === 0) throw new Error('the installed archive changed while patching');
-    filled += bytesRead;
-  }
-  return buffer;
-}
-
-const readFully = (handle: fs.FileHandle, position: number, length: number) =>
-  readInto(handle, Buffer.allocUnsafe(length), position);
-
 export async function patchBundle(
   call: PatchCall,
   options: { bunzip?: Bunzip2; hooks?: UnzipHooks } = {},
 ): Promise<void> {
   bundleFolderOf(call.archive);
-  // The patch is small next to the archive; it is read once, then checked and applied.
-  const patch = await fs.readFile(call.patch);
-  checkDigest(BUNDLE_FILE_ERRORS.PATCH_DIGEST, 'the patch', sha256Bytes(patch), call.patchSha256);
-  checkDigest(
-    BUNDLE_FILE_ERRORS.INSTALLED_DIGEST,
-    'the installed archive',
-    await sha256File(call.archive),
-    call.archiveSha256,
-  );
+  // The patch is checked and then applied through the same open file, read in pieces as it
+  // is decoded: it grows with the bundle, so it is not held in memory whole.
+  const patch = await fs.open(call.patch, 'r');
+  try {
+    checkDigest(
+      BUNDLE_FILE_ERRORS.PATCH_DIGEST,
+      'the patch',
+      await sha256Handle(patch),
+      call.patchSha256,
+    );
+    checkDigest(
+      BUNDLE_FILE_ERRORS.INSTALLED_DIGEST,
+      'the installed archive',
+      await sha256File(call.archive),
+      call.archiveSha256,
+    );
+    await patchInto(call, { fd: patch.fd, size: (await patch.stat()).size }, options.bunzip);
+  } finally {
+    await patch.close();
+  }
 
+  try {
+    checkDigest(
+      BUNDLE_FILE_ERRORS.RESULT_DIGEST,
+      'the patched archive',
+      await sha256File(call.target),
+      call.fullPackageSha256,
+    );
+    await installArchive(call.target, call.archive, options.hooks, call.keep);
+  } catch (error) {
+    await fs.rm(call.target, { force: true });
+    throw error;
+  }
+}
+
+/** Writes the patched archive to `call.target`; on failure, nothing is left there. */
+async function patchInto(call: PatchCall, patch: PatchFile, bunzip?: Bunzip2): Promise<void> {
   const old = await fs.open(call.archive, 'r');
   const out = await fs.open(call.target, 'w');
   try {
@@ -178,7 +188,7 @@ export async function patchBundle(
           }
         },
       },
-      options.bunzip,
+      bunzip,
     );
   } catch (error) {
     await out.close();
@@ -188,44 +198,53 @@ export async function patchBundle(
     await old.close();
   }
   await out.close();
-
-  try {
-    checkDigest(
-      BUNDLE_FILE_ERRORS.RESULT_DIGEST,
-      'the patched archive',
-      await sha256File(call.target),
-      call.fullPackageSha256,
-    );
-    await installArchive(call.target, call.archive, options.hooks, call.keep);
-  } catch (error) {
-    await fs.rm(call.target, { force: true });
-    throw error;
-  }
 }
 
 /**
- * Reads of the old file for bspatch, served from a window of 1 MB: its controls read short,
- * mostly forward runs, which would otherwise be one system call each. The window is one
- * buffer read into again (bspatch uses each answer before it asks again), so the reads leave
- * no garbage behind however large the file.
+ * Reads of the old file for bspatch. Its controls read long forward runs mixed with many
+ * reads of a few bytes anywhere in the file (short matches bsdiff found): the runs are served
+ * from a window of 1 MB, the short reads straight from the file without moving the window,
+ * which would otherwise be read again from the next run's start each time. The window and the
+ * short reads' buffer are read into again (bspatch uses each answer before it asks again), so
+ * the reads leave no garbage behind however large the file.
  */
 export function windowedReader(
   file: fs.FileHandle,
   size: number,
 ): (position: number, length: number) => Promise<Uint8Array> {
   const WINDOW = 1 << 20;
+  const SHORT = 4096;
   const buffer = Buffer.allocUnsafe(Math.min(WINDOW, size));
+  const short = Buffer.allocUnsafe(Math.min(SHORT, size));
   let start = 0;
   let window: Uint8Array = buffer.subarray(0, 0);
   return async (position, length) => {
-    if (position < start || position + length > start + window.length) {
-      const wanted = Math.min(Math.max(length, WINDOW), size - position);
-      start = position;
-      window =
-        wanted <= buffer.length
-          ? await readInto(file, buffer.subarray(0, wanted), position)
-          : await readFully(file, position, wanted);
+    if (position >= start && position + length <= start + window.length) {
+      return window.subarray(position - start, position - start + length);
     }
-    return window.subarray(position - start, position - start + length);
+    if (length <= short.length) return readAt(file.fd, short.subarray(0, length), position);
+    const wanted = Math.min(Math.max(length, WINDOW), size - position);
+    start = position;
+    window = readAt(
+      file.fd,
+      wanted <= buffer.length ? buffer.subarray(0, wanted) : Buffer.allocUnsafe(wanted),
+      position,
+    );
+    return window.subarray(0, length);
   };
+}
+
+/**
+ * Reads the old archive synchronously: a megabyte at most, from the page cache (the archive
+ * was just read for its digest), in the middle of decoding that holds the thread anyway; a
+ * trip through the thread pool for each would cost more than the read.
+ */
+function readAt(fd: number, into: Buffer, position: number): Buffer {
+  let filled = 0;
+  while (filled < into.length) {
+    const n = readSync(fd, into, filled, into.length - filled, position + filled);
+    if (n === 0) throw new Error('the installed archive changed while patching');
+    filled += n;
+  }
+  return into;
 }

@@ -131,27 +131,36 @@ async function streamEntry(zip: yauzl.ZipFile, entry: yauzl.Entry, file: string)
 }
 
 /**
- * A small entry, the common case: read through the block cache and inflated in one call.
- * Streams and their inflaters cost more to set up than a few kilobytes take to inflate.
+ * A small entry, the common case: read through the block cache, inflated in one call and
+ * written. Streams and their inflaters cost more to set up than a few kilobytes take to
+ * inflate. Returns the entry's size.
  */
-async function readSmallEntry(
+async function writeSmallEntry(
   zip: yauzl.ZipFile,
   reader: CachedFileReader,
   entry: yauzl.Entry,
-): Promise<Buffer> {
+  file: string,
+): Promise<number> {
   if (entry.isEncrypted()) throw refuse(entry, 'encrypted entry');
   const { fileDataStart } = await zip.readLocalFileHeaderPromise(entry, { minimal: true });
-  const raw = await reader.readRange(fileDataStart, entry.compressedSize);
-  if (raw.length !== entry.compressedSize) throw refuse(entry, 'cut-off entry');
-  let data: Buffer;
-  if (entry.compressionMethod === 0) data = raw;
-  else if (entry.compressionMethod === 8) {
-    // The limit keeps an entry that lies about its size from inflating without end.
-    data = inflateRawSync(raw, { maxOutputLength: Math.max(1, entry.uncompressedSize) });
-  } else throw refuse(entry, `compression method ${entry.compressionMethod}`);
-  if (data.length !== entry.uncompressedSize) throw refuse(entry, 'size mismatch');
-  if (crc32(data) !== entry.crc32) throw refuse(entry, 'CRC mismatch');
-  return data;
+  // The cached bytes are valid only inside the callback: a stored entry is written from them.
+  return reader.useRange(fileDataStart, entry.compressedSize, async raw => {
+    if (raw.length !== entry.compressedSize) throw refuse(entry, 'cut-off entry');
+    let data: Buffer;
+    if (entry.compressionMethod === 0) data = raw;
+    else if (entry.compressionMethod === 8) {
+      // The limit keeps an entry that lies about its size from inflating without end.
+      data = inflateRawSync(raw, {
+        maxOutputLength: Math.max(1, entry.uncompressedSize),
+        // One output buffer the exact size (and a byte, so zlib does not ask for a second).
+        chunkSize: Math.max(64, entry.uncompressedSize + 1),
+      });
+    } else throw refuse(entry, `compression method ${entry.compressionMethod}`);
+    if (data.length !== entry.uncompressedSize) throw refuse(entry, 'size mismatch');
+    if (crc32(data) !== entry.crc32) throw refuse(entry, 'CRC mismatch');
+    await fs.writeFile(file, data);
+    return data.length;
+  });
 }
 
 /** Unpacks `archive` (a real path) so that `target` holds exactly its files. */
@@ -208,9 +217,7 @@ export async function unzipInto(
       const file = path.join(fresh, relative);
       let size: number;
       if (entry.uncompressedSize <= SMALL_ENTRY && entry.compressedSize <= SMALL_ENTRY) {
-        const data = await readSmallEntry(opened, reader, entry);
-        await fs.writeFile(file, data);
-        size = data.length;
+        size = await writeSmallEntry(opened, reader, entry, file);
       } else {
         size = await streamEntry(opened, entry, file);
       }
