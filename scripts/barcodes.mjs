@@ -7,6 +7,19 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import bwipjs from 'bwip-js';
 
+/** The label formats the app's reader tries (PART_LABEL_FORMATS in platform/barcode/types.ts). */
+export const READER_FORMATS = [
+  'Code128',
+  'Code39',
+  'Code93',
+  'EAN-13',
+  'EAN-8',
+  'UPC-A',
+  'ITF',
+  'QRCode',
+  'DataMatrix',
+];
+
 export const LABELS = [
   { name: 'code128-1234AB', bcid: 'code128', text: '12/34 ab' },
   { name: 'code128-KV900100', bcid: 'code128', text: 'KV900100' },

@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { LABELS, lumaFrame } from './barcodes.mjs';
+import { LABELS, lumaFrame, READER_FORMATS } from './barcodes.mjs';
 
 const require = createRequire(import.meta.url);
 const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
@@ -27,17 +27,7 @@ globalThis.ImageData ??= FrameData;
 
 // The reader settings of the camera view (platform/barcode/zxing/web.ts).
 const FRAME_OPTIONS = {
-  formats: [
-    'Code128',
-    'Code39',
-    'Code93',
-    'EAN-13',
-    'EAN-8',
-    'UPC-A',
-    'ITF',
-    'QRCode',
-    'DataMatrix',
-  ],
+  formats: READER_FORMATS,
   tryHarder: false,
   tryRotate: false,
   maxNumberOfSymbols: 1,

@@ -13,23 +13,13 @@ import { crc32, deflateSync } from 'node:zlib';
 import bwipjs from 'bwip-js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { LABELS, labelPng } from '../barcodes.mjs';
+import { LABELS, labelPng, READER_FORMATS } from '../barcodes.mjs';
 
 const require = createRequire(import.meta.url);
 
 // As platform/barcode/zxing/web.ts reads a picture from the photo library.
 const STILL_OPTIONS = {
-  formats: [
-    'Code128',
-    'Code39',
-    'Code93',
-    'EAN-13',
-    'EAN-8',
-    'UPC-A',
-    'ITF',
-    'QRCode',
-    'DataMatrix',
-  ],
+  formats: READER_FORMATS,
   tryHarder: true,
   maxNumberOfSymbols: 4,
 };
