@@ -141,6 +141,7 @@ describe('with an empty camera scene', () => {
     await phone.getByTestId('scan-photo').click();
     await (await chooser).setFiles(path.join(labels, 'code128-KV900100.png'));
     await phone.getByText('添加至补充清单', { exact: true }).waitFor();
+    await session.screenshot('stock-check-supplementary-offer');
     await phone.getByText('确定', { exact: true }).click();
     await phone.getByText('已添加至补充清单，盘点数量为 1').waitFor();
     await phone.getByTestId('supplementary-row-KV900100').waitFor();

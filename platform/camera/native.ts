@@ -18,17 +18,16 @@ const CODE_TYPES = {
   DataMatrix: 'data-matrix',
 } as const satisfies Record<(typeof PART_LABEL_FORMATS)[number], Code['type']>;
 
-/** The camera's codes under the web reader's names, as every decoder of the app reports them. */
+/**
+ * The camera's codes under the names the web reader reports, as every decoder of the app does:
+ * the requested names without their hyphen ("EAN-13" reads as "EAN13"), and a UPC-A label as
+ * the EAN-13 it is.
+ */
 const FORMAT_NAMES: Partial<Record<Code['type'], string>> = {
-  'code-128': 'Code128',
-  'code-39': 'Code39',
-  'code-93': 'Code93',
-  'ean-13': 'EAN13',
-  'ean-8': 'EAN8',
+  ...Object.fromEntries(
+    Object.entries(CODE_TYPES).map(([format, type]) => [type, format.replace('-', '')]),
+  ),
   'upc-a': 'EAN13',
-  itf: 'ITF',
-  qr: 'QRCode',
-  'data-matrix': 'DataMatrix',
 };
 
 /** One code the camera read, named as on the web; null for an empty read. */

@@ -10,10 +10,9 @@
  * controls are read, so neither the files, the patch nor the decoded blocks sit in memory
  * whole: memory stays the same as the bundle grows.
  */
-import * as fs from 'node:fs';
-
 import { BUNDLE_FILE_ERRORS, BundleFileError } from '../../bundleFiles/types';
 import { type Bunzip2, bunzip2, type Bzip2Input, type Bzip2Source } from './bunzip2';
+import { readFully } from './fileRange';
 
 export const BSDIFF_MAGIC = 'BSDIFF40';
 const HEADER_SIZE = 32;
@@ -119,13 +118,7 @@ class Block {
 function readHeader(patch: Uint8Array | PatchFile): Uint8Array {
   if (patch instanceof Uint8Array) return patch.subarray(0, HEADER_SIZE);
   const header = new Uint8Array(Math.min(HEADER_SIZE, patch.size));
-  let filled = 0;
-  while (filled < header.length) {
-    const n = fs.readSync(patch.fd, header, filled, header.length - filled, filled);
-    if (n === 0) break;
-    filled += n;
-  }
-  return header.subarray(0, filled);
+  return header.subarray(0, readFully(patch.fd, header, 0));
 }
 
 /**

@@ -8,7 +8,7 @@ import { Worker } from 'node:worker_threads';
 import Bunzip from 'seek-bzip';
 
 import { Bzip2Stream } from './bzip2Decoder';
-import { type FileRange, isFileRange, pullRange } from './fileRange';
+import { type FileRange, isFileRange, pullRange, readFully } from './fileRange';
 
 /** A bzip2 stream read in pieces: out[from, to) filled, the count returned (short only at the end). */
 export interface Bzip2Source {
@@ -28,16 +28,10 @@ export type Bzip2Input = Uint8Array | FileRange;
 /** Opens one bzip2 stream for reading. */
 export type Bunzip2 = (compressed: Bzip2Input) => Bzip2Source;
 
-const inputLength = (compressed: Bzip2Input) =>
-  isFileRange(compressed) ? compressed.end - compressed.start : compressed.length;
-
 function inputWhole(compressed: Bzip2Input): Buffer {
   if (!isFileRange(compressed)) return Buffer.from(compressed);
-  const whole = Buffer.alloc(inputLength(compressed));
-  const pull = pullRange(compressed);
-  let filled = 0;
-  for (let n; (n = pull(whole.subarray(filled))) > 0;) filled += n;
-  return whole.subarray(0, filled);
+  const whole = Buffer.alloc(compressed.end - compressed.start);
+  return whole.subarray(0, readFully(compressed.fd, whole, compressed.start));
 }
 
 /** seek-bzip, the reference the fast decoder is tested against: decodes the stream whole. */

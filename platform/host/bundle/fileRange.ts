@@ -19,6 +19,20 @@ export function isFileRange(value: unknown): value is FileRange {
   return typeof (value as FileRange | null)?.fd === 'number';
 }
 
+/**
+ * Fills `into` with the file's bytes from `position` on and returns how many it read: fewer
+ * only where the file ends.
+ */
+export function readFully(fd: number, into: Uint8Array, position: number): number {
+  let filled = 0;
+  while (filled < into.length) {
+    const n = fs.readSync(fd, into, filled, into.length - filled, position + filled);
+    if (n === 0) break;
+    filled += n;
+  }
+  return filled;
+}
+
 /** Hands out the range in order; a file shorter than the range just ends early. */
 export function pullRange(range: FileRange): Bzip2Pull {
   let at = range.start;

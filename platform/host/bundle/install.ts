@@ -5,7 +5,6 @@
  * archive, so the records of the previous bundle stay true until the new one is whole.
  */
 import { randomBytes } from 'node:crypto';
-import { readSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 
@@ -19,6 +18,7 @@ import {
 import { applyBsdiff, type PatchFile } from './bspatch';
 import type { Bunzip2 } from './bunzip2';
 import { sha256File, sha256Handle } from './digest';
+import { readFully } from './fileRange';
 import { swapIn, type UnzipHooks, unzipInto } from './unzip';
 
 function checkDigest(
@@ -240,11 +240,8 @@ export function windowedReader(
  * trip through the thread pool for each would cost more than the read.
  */
 function readAt(fd: number, into: Buffer, position: number): Buffer {
-  let filled = 0;
-  while (filled < into.length) {
-    const n = readSync(fd, into, filled, into.length - filled, position + filled);
-    if (n === 0) throw new Error('the installed archive changed while patching');
-    filled += n;
+  if (readFully(fd, into, position) < into.length) {
+    throw new Error('the installed archive changed while patching');
   }
   return into;
 }
