@@ -15,7 +15,8 @@ describe('permission mapping', () => {
     ['android', 33, 'photoLibrary', 'android.permission.READ_MEDIA_IMAGES'],
     ['android', 32, 'photoLibrary', 'android.permission.READ_EXTERNAL_STORAGE'],
     ['android', 28, 'storage', 'android.permission.WRITE_EXTERNAL_STORAGE'],
-    ['android', 29, 'storage', 'granted'],
+    ['android', 29, 'storage', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    ['android', 30, 'storage', 'granted'],
     ['android', 29, 'locationAlways', 'android.permission.ACCESS_BACKGROUND_LOCATION'],
     ['android', 28, 'locationAlways', 'android.permission.ACCESS_FINE_LOCATION'],
     ['android', 23, 'readSms', 'android.permission.READ_SMS'],
@@ -68,17 +69,29 @@ describe('the Android manifest', () => {
     ),
   );
 
-  it.each([24, 28, 29, 32, 33, 35])('declares on API %d every permission the app asks for', api => {
-    for (const name of PERMISSION_NAMES) {
-      const permission = systemPermission(name, 'android', api);
-      if (permission === 'granted' || permission === 'unavailable') continue;
-      expect([permission, (declared.get(permission) ?? 0) >= api]).toEqual([permission, true]);
-    }
-  });
+  it.each([24, 28, 29, 30, 32, 33, 35])(
+    'declares on API %d every permission the app asks for',
+    api => {
+      for (const name of PERMISSION_NAMES) {
+        const permission = systemPermission(name, 'android', api);
+        if (permission === 'granted' || permission === 'unavailable') continue;
+        expect([permission, (declared.get(permission) ?? 0) >= api]).toEqual([permission, true]);
+      }
+    },
+  );
 
   it('keeps the old storage permission off the phones that read pictures by READ_MEDIA_IMAGES', () => {
     expect(declared.get('android.permission.READ_EXTERNAL_STORAGE')).toBe(32);
     expect(declared.get('android.permission.READ_MEDIA_IMAGES')).toBe(Infinity);
+  });
+
+  it('writes to the public download folder on Android 10 through legacy storage', () => {
+    expect(declared.get('android.permission.WRITE_EXTERNAL_STORAGE')).toBe(29);
+    expect(manifest).toMatch(/<application[^>]*android:requestLegacyExternalStorage="true"/);
+  });
+
+  it('may set the Huawei launcher’s badge count', () => {
+    expect(declared.get('com.huawei.android.launcher.permission.CHANGE_BADGE')).toBe(Infinity);
   });
 });
 
