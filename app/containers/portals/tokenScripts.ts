@@ -7,6 +7,7 @@
  */
 import { originIfAt } from 'app/services/bridge/loadedDocument';
 import { scriptLiteral } from 'app/services/bridge/message';
+import { StandardURL } from 'platform/standardUrl';
 
 export const TOKEN_MESSAGES = Object.freeze({
   TRANSFER: 'TOKEN_TRANSFER',
@@ -23,7 +24,7 @@ export const TOKEN_EXPIRED_FORWARD = JSON.stringify({
 /** The origin of a configured address; "" when it names none, which no page matches. */
 export function originOf(address: string): string {
   try {
-    const { origin } = new URL(address);
+    const { origin } = new StandardURL(address);
     return origin === 'null' ? '' : origin;
   } catch {
     return '';
