@@ -7,6 +7,7 @@
 import { Dialog } from 'app/components/dialog';
 import { bold } from 'app/components/richText/richText';
 import { VALIDATION_TYPE } from 'app/config/constants';
+import { isDotSegment } from 'app/services/api/common';
 import {
   buryPointForScanInput,
   createSupplementaryListItemUnMask,
@@ -174,6 +175,12 @@ export function useScanInput(dealerId: string, location: string) {
   const handleScan = async (text: string) => {
     setScanning(false);
     const partNo = formatPartNumber(text) ?? '';
+    // "." and ".." would address the list itself, not a part: no part has such a number.
+    if (isDotSegment(partNo)) {
+      await alertNoProfile(partNo);
+      setScanning(true);
+      return;
+    }
     setMask(true);
     try {
       await getPartsProfileDetailUnMask(dealerId, partNo);
