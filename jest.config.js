@@ -7,7 +7,7 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: jestModuleNameMapper(),
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux|redux|reselect|immer)/)',
+    'node_modules/(?!((jest-)?react-native|react-native-url-polyfill|@react-native(-community)?|@react-navigation|react-redux|redux|reselect|immer)/)',
   ],
   setupFilesAfterEnv: ['<rootDir>/app/testing/setup.ts'],
   testTimeout: 20000,

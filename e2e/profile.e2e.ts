@@ -71,6 +71,20 @@ test('the avatar changes from the photo library, and a failed upload keeps it', 
   await session.screenshot('profile-upload-failed');
 });
 
+test('a file that is no picture is refused with the reason, and the avatar stays', async () => {
+  const { phone, page } = session;
+  const before = await profilePage().locator('#avatar').getAttribute('src');
+  await profilePage().locator('#CHANGE_IMAGE').click();
+  const chooser = page.waitForEvent('filechooser');
+  await phone.getByTestId('menu-item-从相册选择').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await phone.getByText('请选择2MB以内的JPG或PNG图片').waitFor();
+  await session.screenshot('profile-not-a-picture');
+  expect(await profilePage().locator('#avatar').getAttribute('src')).toBe(before);
+});
+
 test('a photo from the camera becomes the avatar', async () => {
   const { phone } = session;
   const before = await profilePage().locator('#avatar').getAttribute('src');

@@ -4,6 +4,7 @@
  * load has ended, lays a PDF viewer over the page on request, reloads the page when the
  * web content process dies and, on Android, keeps the back button from the navigator.
  */
+import { NavigationContext } from '@react-navigation/native';
 import { Mask } from 'app/components/mask';
 import { IS_ANDROID, IS_IOS } from 'app/config/build';
 import { log } from 'app/config/logger';
@@ -19,6 +20,7 @@ import type {
 import {
   type ReactNode,
   type Ref,
+  useContext,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -152,11 +154,14 @@ export function WebViewContainer({
 
   useEffect(() => () => (pendingScan.current ? pendingScan.current(null) : undefined), []);
 
-  // Later listeners (the owner's) are asked first; this one only keeps the press from the navigator.
+  // Later listeners (the owner's) are asked first; this one only keeps the press from the
+  // navigator, and only while its own scene is on top: a scene pushed over it (a screen that
+  // stays mounted below) goes back as any other. Outside a scene it always holds.
+  const scene = useContext(NavigationContext);
   useEffect(() => {
     if (!IS_ANDROID || enableBackAndroid) return undefined;
-    return getPlatform().hardwareBack.addListener(() => true);
-  }, [enableBackAndroid]);
+    return getPlatform().hardwareBack.addListener(() => scene?.isFocused() ?? true);
+  }, [enableBackAndroid, scene]);
 
   const handleMessage = (event: WebViewMessage): Promise<void> =>
     handleContainerMessage(event, {

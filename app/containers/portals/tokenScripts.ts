@@ -4,6 +4,7 @@
  * origin is the one it is meant for: a page that redirected elsewhere gets nothing.
  */
 import { scriptLiteral } from 'app/services/bridge/message';
+import { StandardURL } from 'platform/standardUrl';
 
 export const TOKEN_MESSAGES = Object.freeze({
   TRANSFER: 'TOKEN_TRANSFER',
@@ -20,7 +21,7 @@ export const TOKEN_EXPIRED_FORWARD = JSON.stringify({
 /** The origin of a configured address; "" when it names none, which no page matches. */
 export function originOf(address: string): string {
   try {
-    const { origin } = new URL(address);
+    const { origin } = new StandardURL(address);
     return origin === 'null' ? '' : origin;
   } catch {
     return '';
