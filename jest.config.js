@@ -5,6 +5,8 @@ module.exports = {
   preset: '@react-native/jest-preset',
   roots: ['<rootDir>/app', '<rootDir>/platform', '<rootDir>/demo', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // The phone world's own checks run only there (jest.phone.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/phone-world/'],
   moduleNameMapper: jestModuleNameMapper(),
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|react-native-url-polyfill|@react-native(-community)?|@react-navigation|react-redux|redux|reselect|immer)/)',

@@ -75,7 +75,12 @@ if (only('phone')) {
     }
   }
 }
-if (only('unit')) jest('Unit, component and integration tests', 'jest.config.js', 'unit.json');
+if (only('unit')) {
+  jest('Unit, component and integration tests', 'jest.config.js', 'unit.json');
+  // The phone entry, the native bindings and the address, bridge and token code again, in the
+  // phone's JavaScript world: React Native's globals, none of Node's.
+  jest('Phone world tests', 'jest.phone.config.js', 'phone.json');
+}
 if (only('e2e')) {
   console.log('\n▶ Web build and browser');
   buildWeb();

@@ -76,7 +76,7 @@ async function open(
   setWebView({
     injectJavaScript: () => undefined,
     postMessage: text => posted.push(text),
-    tokenOrigins: () => [],
+    tokenOrigin: () => undefined,
   });
   const rendered = await renderWithProviders(
     <>
@@ -195,6 +195,20 @@ describe('scan entry', () => {
     await scanningAgain();
     expect(stockItem(standIns.main.app, 'D3001', 'NOPE99')).toBeUndefined();
   }, 15000);
+
+  it.each(['..', '.', ' . ', '/../', './'])(
+    'refuses the part number %j as an unknown part, asking the backend nothing',
+    async code => {
+      await open();
+      const before = phone.http.requests.length;
+      await show(code);
+      await screen.findByText('零件编号不存在');
+      expect(phone.http.requests.slice(before)).toEqual([]);
+      await press('我知道了');
+      await scanningAgain();
+    },
+    15000,
+  );
 
   it('keeps the server count and says so when a typed quantity cannot be saved', async () => {
     const { store } = await open();
@@ -452,7 +466,7 @@ describe('scan search', () => {
     setWebView({
       injectJavaScript: () => undefined,
       postMessage: text => posted.push(text),
-      tokenOrigins: () => [],
+      tokenOrigin: () => undefined,
     });
     await renderWithProviders(<ScanSearchContainer sceneKey="PartsScanSearchPage" />, {
       store: createAppStore({ logActions: false }),

@@ -16,6 +16,7 @@
 import { Dialog } from 'app/components/dialog';
 import { bold } from 'app/components/richText/richText';
 import { VALIDATION_TYPE } from 'app/config/constants';
+import { isDotSegment } from 'app/services/api/common';
 import {
   buryPointForScanInput,
   createSupplementaryListItemUnMask,
@@ -280,6 +281,11 @@ export function useScanInput(
     const partNo = formatPartNumber(text);
     // An empty read names no part: nothing to ask the backend.
     if (!partNo) return;
+    // "." and ".." would address the list itself, not a part: no part has such a number.
+    if (isDotSegment(partNo)) {
+      await alertNoProfile(partNo);
+      return;
+    }
     setMask(true);
     try {
       if (!latest.current.connected) {
