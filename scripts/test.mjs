@@ -8,6 +8,7 @@ import { buildAssets } from './build-assets.mjs';
 import { buildWeb } from './build-web.mjs';
 import { bundlePhone } from './bundle-phone.mjs';
 import { ensureBrowser } from './ensure-browser.mjs';
+import { compileHermes } from './hermes-compile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, 'test-results');
@@ -77,6 +78,10 @@ if (only('phone')) {
       console.log(`${(built.bytes / 1024).toFixed(0)} KiB, ${built.sources.length} modules`);
       for (const [source, why] of built.refused) console.error(`  ${source}: ${why}`);
       if (built.refused.length) failedSteps += 1;
+      // The phone's engine compiles it as a release build does: an error fails the step.
+      const hermes = compileHermes(built.bundle);
+      console.log(`Hermes bytecode ${(hermes.bytes / 1024).toFixed(0)} KiB`);
+      for (const warning of hermes.warnings) console.log(`  hermesc warning: ${warning}`);
     } catch (error) {
       console.error(error instanceof Error ? error.message : error);
       failedSteps += 1;

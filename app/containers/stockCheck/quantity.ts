@@ -22,3 +22,14 @@ export function plusOne(value: StockCheckItem['inputQuantity']): number {
 
 /** The largest quantity that can still take one more (9999999999.999 is the largest there is). */
 export const RAISE_LIMIT = 9999999998.999;
+
+/**
+ * The typed text as the backend gets it: what the field lets through may end in "." or in
+ * decimal zeros ("5.", "5.10"), which mean the number without them ("5", "5.1"). Sent as
+ * typed, "5." was refused; the plain form is also what the saved count reads back as, so an
+ * unchanged "5.0" is no change.
+ */
+export function canonicalQuantityText(text: string): string {
+  if (!text.includes('.')) return text;
+  return text.replace(/0+$/, '').replace(/\.$/, '');
+}
