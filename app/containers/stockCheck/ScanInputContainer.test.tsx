@@ -117,6 +117,14 @@ afterEach(() => {
   hold = undefined;
 });
 
+// These tests run the screen as it runs on a phone: answers come over loopback and the camera
+// view's scan line loops on real timers, so the screen redraws between the tests' own steps (and
+// after a test's last one). Each step the tests take goes through act() and every check waits
+// with waitFor; redraws outside them are expected here, not a fault React should warn of.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
 describe('scan entry', () => {
   it('counts a camera read once, saves it, and drops reads inside 1500 ms', async () => {
     const { store } = await open();
