@@ -176,11 +176,12 @@ export function seedStockLists(): Map<string, SeedStockItem[]> {
     big.push(item((id += 1), position, `BG${String(position + 1).padStart(6, '0')}`));
   }
   lists.set('D3001/BIG', big);
-  // A long supplementary list too, for the figures of a list scrolled to its end.
+  // A long supplementary list too, for the figures of a list scrolled to its end. Its items
+  // are numbered within the supplementary list (page and row of 30), as the app's jump reads them.
   lists.set(
     'D3001/BIG#supplementary',
     Array.from({ length: 5000 }, (_, i) =>
-      item((id += 1), 5000 + i, `BS${String(i + 1).padStart(6, '0')}`, { supplementary: 'Y' }),
+      item((id += 1), i, `BS${String(i + 1).padStart(6, '0')}`, { supplementary: 'Y' }),
     ),
   );
   lists.set('D3001/S', [item((id += 1), 0, 'KV200001'), item((id += 1), 1, 'KV200002')]);
@@ -193,7 +194,7 @@ export function seedStockLists(): Map<string, SeedStockItem[]> {
   }
   // One part already added to A01's supplementary list.
   lists.set('D3001/A01#supplementary', [
-    item((id += 1), 100, 'KV900900', {
+    item((id += 1), 0, 'KV900900', {
       supplementary: 'Y',
       retakeSnapshotTime: LOCKED,
       bookQuantity: 0,
