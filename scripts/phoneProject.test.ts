@@ -103,3 +103,35 @@ describe('the version', () => {
     }
   });
 });
+
+describe('phones without Google Play services', () => {
+  it('scan live with ML Kit’s bundled model, never one downloaded on demand', () => {
+    const root = read('android/build.gradle');
+    const ext = /buildscript \{\s*ext \{([^}]*)\}/.exec(root)![1];
+    expect(ext).toMatch(/^\s*VisionCamera_enableCodeScanner = true$/m);
+    // What VisionCamera's own build file links for that setting.
+    const library = read('node_modules/react-native-vision-camera/android/build.gradle');
+    expect(library).toMatch(
+      /def enableCodeScanner = safeExtGetBool\('VisionCamera_enableCodeScanner'/,
+    );
+    expect(library).toMatch(
+      /if \(enableCodeScanner\) \{[^}]*implementation 'com\.google\.mlkit:barcode-scanning:[\d.]+'/,
+    );
+  });
+
+  it('get push through the channel picked at run time, taps included', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(
+      /<queries>[^]*<package android:name="com\.google\.android\.gms" \/>[^]*<\/queries>/,
+    );
+    expect(manifest).toMatch(/android:name="\.MainActivity"[^>]*android:launchMode="singleTask"/);
+    const push = 'android/app/src/main/java/com/kavrimobileapp/push';
+    const module = read(`${push}/KavriPushModule.kt`);
+    // A tap that brings the running app forward arrives as a new intent, and is the clicked event.
+    expect(module).toMatch(/NativeKavriPushSpec\(context\), ActivityEventListener/);
+    expect(module).toMatch(/context\.addActivityEventListener\(this\)/);
+    expect(module).toMatch(/override fun onNewIntent\(intent: Intent\)[^]*emit\(CLICKED,/);
+    expect(read(`${push}/KavriMessagingService.kt`)).toMatch(/PendingPushMessages\.add\(/);
+    expect(read(`${push}/PushChannel.kt`)).toMatch(/listOf\(FcmChannel\)/);
+  });
+});

@@ -31,6 +31,9 @@ const read = async (code: string) =>
     phone.camera.show(code);
   });
 
+// The scan line loops for as long as the view shows: on fake timers it moves only when a test
+// says so, so it never redraws after a test's last step.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the scanner view', () => {

@@ -31,5 +31,9 @@ export const RAISE_LIMIT = 9999999998.999;
  */
 export function canonicalQuantityText(text: string): string {
   if (!text.includes('.')) return text;
-  return text.replace(/0+$/, '').replace(/\.$/, '');
+  // Trailing zeros trimmed by hand: a /0+$/ search backtracks quadratically on long runs of 0.
+  let end = text.length;
+  while (text[end - 1] === '0') end -= 1;
+  if (text[end - 1] === '.') end -= 1;
+  return text.slice(0, end);
 }
