@@ -84,7 +84,7 @@ const ARM = `(args) => {
     if (startEvent) window.addEventListener(startEvent, () => { start = now(); }, { capture: true, once: true });
     const changed = () => {
       const el = document.querySelector(selector);
-      return el && (!startEvent || start) && (el.textContent || '') !== before;
+      return el && (!startEvent || start) && (before === null || (el.textContent || '') !== before);
     };
     const observer = new MutationObserver(() => {
       if (!changed()) return;
@@ -99,7 +99,7 @@ export async function arm(
   frame: Frame,
   selector: string,
   startEvent: string | null,
-  before = '',
+  before: string | null = null,
 ): Promise<void> {
   await frame.evaluate(`(${ARM})(${JSON.stringify([selector, startEvent, before])})`);
 }
