@@ -19,7 +19,10 @@ export interface BootFacts {
   documentExists(path: string): boolean | undefined;
   /** A call that may change `path` (or, without one, anywhere in the documents folder). */
   documentsChanging(path?: string): void;
-  /** True once, for the start's sweep of `folder`, when the listing shows no leftovers there. */
+  /**
+   * True once, for the start's sweep of `folder`, when the listing shows no leftovers there
+   * and this page has since run nothing that leaves any (bundle work, a leftover-named file).
+   */
   takeNoLeftovers(folder: string, leftover: RegExp): boolean;
 }
 
@@ -74,10 +77,9 @@ export function createBootFacts(boot: Partial<BootInfo>): BootFacts {
       else changed.add(name);
     },
     takeNoLeftovers(folder, leftover) {
-      if (sweptOnce || everything || changed.size || !names || folder !== documentsPath)
-        return false;
+      if (sweptOnce || everything || !names || folder !== documentsPath) return false;
       sweptOnce = true;
-      return ![...names].some(name => leftover.test(name));
+      return ![...names, ...changed].some(name => leftover.test(name));
     },
   };
 }
