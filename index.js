@@ -2,6 +2,10 @@
  * Phone entry: installs the phone's platform set, then loads the app, so modules that read
  * device facts or the build configuration when they load find them.
  */
+// First of all: the URL Standard's URL and URLSearchParams over React Native's own, which read
+// only "http(s)://" addresses; libraries parse with the globals.
+import 'react-native-url-polyfill/auto';
+
 import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';

@@ -98,9 +98,13 @@ test.each([
   'a version 3 %s goes back to version 2, with a notice, and is not offered again',
   async (_, update) => {
     session = await withVersion2Started();
+    // The broken version's own error, thrown by its page on purpose.
+    const thrown = /版本 3 启动失败/;
+    if (update === '3-throws') session.expectPageError(thrown);
     await offerVersion3(session, update);
 
     await session.phone.getByText(ROLLBACK_NOTICE).waitFor({ timeout: 30000 });
+    expect(session.pageErrors.some(message => thrown.test(message))).toBe(update === '3-throws');
     await session.screenshot(`bundle-rollback-${update}`);
     await showsVersion(session, '2');
     expect(installedVersion(session)).toBe('2');

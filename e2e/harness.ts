@@ -30,6 +30,13 @@ export interface Session {
   /** Restarts the app, as a phone does when its process is killed. */
   restartApp(): Promise<void>;
   screenshot(name: string): Promise<string>;
+  /** Every uncaught error of the page and its frames, in order. */
+  readonly pageErrors: readonly string[];
+  /**
+   * A journey that makes a page fail on purpose names the error here: it is recorded but not
+   * printed. Any other page error is printed as a warning, as it may explain a failure.
+   */
+  expectPageError(pattern: RegExp): void;
   close(): Promise<void>;
 }
 
@@ -63,7 +70,13 @@ export async function openApp(options: SessionOptions = {}): Promise<Session> {
     args: [...CHROMIUM_FLAGS, ...(options.chromiumArgs ?? [])],
   });
   const page = await browser.newPage({ viewport: { width: 900, height: 960 } });
-  page.on('pageerror', error => console.warn('[page error]', error.message));
+  const pageErrors: string[] = [];
+  const expectedErrors: RegExp[] = [];
+  page.on('pageerror', error => {
+    pageErrors.push(error.message);
+    if (!expectedErrors.some(pattern => pattern.test(error.message)))
+      console.warn('[page error]', error.message);
+  });
   await page.goto(world.appUrl + '/');
   const phone = page.frameLocator('iframe[name="phone"]');
   return {
@@ -71,6 +84,10 @@ export async function openApp(options: SessionOptions = {}): Promise<Session> {
     browser,
     page,
     phone,
+    pageErrors,
+    expectPageError(pattern) {
+      expectedErrors.push(pattern);
+    },
     async restartApp() {
       await page.frame({ name: 'phone' })?.evaluate('window.location.reload()');
     },

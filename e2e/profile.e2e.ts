@@ -71,6 +71,20 @@ test('the avatar changes from the photo library, and a failed upload keeps it', 
   await session.screenshot('profile-upload-failed');
 });
 
+test('a file that is no picture is refused with the reason, and the avatar stays', async () => {
+  const { phone, page } = session;
+  const before = await profilePage().locator('#avatar').getAttribute('src');
+  await profilePage().locator('#CHANGE_IMAGE').click();
+  const chooser = page.waitForEvent('filechooser');
+  await phone.getByTestId('menu-item-从相册选择').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await phone.getByText('请选择2MB以内的JPG或PNG图片').waitFor();
+  await session.screenshot('profile-not-a-picture');
+  expect(await profilePage().locator('#avatar').getAttribute('src')).toBe(before);
+});
+
 test('a photo from the camera becomes the avatar', async () => {
   const { phone } = session;
   const before = await profilePage().locator('#avatar').getAttribute('src');
@@ -103,15 +117,16 @@ test('lead reception from the profile, and its back to the profile and on to the
   await phone.getByText('返回', { exact: true }).last().click();
   await phone.getByTestId('scene-myProfileForAccident').last().waitFor();
   await phone.getByText('返回', { exact: true }).last().click();
-  await phone.getByTestId('scene-webview').last().waitFor();
+  await phone.getByTestId('scene-webview').waitFor();
+  expect(await phone.getByTestId('scene-webview').count()).toBe(1);
 });
 
 test("the profile page's TRAINING_PLATFORM opens the training FAQ", async () => {
   const { phone } = session;
-  // The profile's back pushed a fresh page over the first one: the top one is in view.
-  const top = phone.frameLocator('[data-testid="webview-host-webview"] iframe').last();
-  await top.getByTestId('open-console').click();
-  await routeFromPage(top, 'myProfile');
+  // The profile's back returned to the web app host already in the stack, whose page still
+  // shows the bridge console it routed from.
+  const page = phone.frameLocator('[data-testid="webview-host-webview"] iframe');
+  await routeFromPage(page, 'myProfile');
   await profilePage().locator('#TRAINING_PLATFORM').click();
   await phone.getByTestId('scene-trainingPlatform').waitFor();
   await phone.getByText('返回', { exact: true }).last().click();

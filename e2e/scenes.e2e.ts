@@ -1,10 +1,11 @@
 /**
  * Every scene of the table, opened from the hosted page with "ROUTER": its bar, title and
- * back title as the table has them, and the way back to the page.
+ * back title as the table has them, and the way back to the page, by the bar's button and
+ * by the phone's back button (the device panel's "◀ Back").
  */
 import type { FrameLocator } from 'playwright-core';
 
-import { openBridgeConsole, openSignedIn, routeFromPage, type Session } from './harness';
+import { openSignedIn, routeFromPage, type Session } from './harness';
 
 let session: Session;
 let web: FrameLocator;
@@ -19,45 +20,63 @@ afterAll(async () => {
 
 async function open(scene: string) {
   await routeFromPage(web, scene);
+  await session.phone.getByTestId(`scene-${scene}`).last().waitFor();
 }
 
+async function pressHardwareBack() {
+  await session.page.getByText('◀ Back').click();
+}
+
+/** Back on the one host, whose page was not reloaded: its bridge console is still open. */
 async function backOnPage() {
   await session.phone.getByTestId('scene-webview').waitFor();
   await web.getByTestId('send-ROUTER').waitFor();
+  expect(await session.phone.getByTestId('scene-webview').count()).toBe(1);
 }
 
-// Scenes with a bar: its title, and the back title that returns to the page.
-test.each([
+/** The page heard no "ANDROID_BACK": a press over another scene is not the page's. */
+async function pageHeardNoBack() {
+  expect(await web.getByTestId('inbox').getByText('ANDROID_BACK').count()).toBe(0);
+}
+
+// Every scene with a bar: its title and back title.
+const BAR_SCENES: [string, string, string][] = [
+  ['resetPassword', '重设密码', '返回'],
+  ['mobileValidation', '手机号验证', '返回'],
+  ['verifyPin', '手机号验证', '返回'],
+  ['selectRole', '选择登录角色', '取消'],
   ['myProfile', 'Kavri +', '返回'],
   ['trainingPlatform', '常见问题解答', '返回'],
   ['trainingPlatformFilter', '筛选问题', '返回'],
   ['CameraKit', '扫描二维码', '返回'],
   ['privacyPolicy', '隐私政策', '返回'],
   ['userAgreement', '用户协议', '返回'],
-])('%s shows the bar titled %s and returns by %s', async (scene, title, backTitle) => {
+];
+
+test.each(BAR_SCENES)(
+  '%s shows the bar titled %s and returns by %s',
+  async (scene, title, backTitle) => {
+    await open(scene);
+    await session.phone.getByText(title, { exact: true }).last().waitFor();
+    await session.phone.getByText(backTitle, { exact: true }).last().click();
+    await backOnPage();
+  },
+);
+
+test.each(BAR_SCENES)('%s returns to the page on the phone’s back button', async scene => {
   await open(scene);
-  const bar = session.phone.getByText(title, { exact: true }).last();
-  await bar.waitFor();
-  await session.phone.getByText(backTitle, { exact: true }).last().click();
+  await pressHardwareBack();
   await backOnPage();
+  await pageHeardNoBack();
 });
 
-// Scenes without a bar. Over the host, the web view container keeps the phone's back button
-// from the navigator (the page decides what back means), so the way out of a bare scene is
-// its own screen; here the app restarts and signs in again with the stored token.
-test.each(['dssHome', 'messageList'])('%s shows without a bar', async scene => {
+// Scenes without a bar go back on the phone's back button too.
+test.each(['dssHome', 'messageList'])('%s shows without a bar and leaves on back', async scene => {
   await open(scene);
-  await session.phone.getByTestId(`scene-${scene}`).waitFor();
   expect(await session.phone.getByText('返回', { exact: true }).count()).toBe(0);
-  await session.page.getByText('◀ Back').click();
-  await session.page.waitForTimeout(300);
-  expect(await session.phone.getByTestId(`scene-${scene}`).isVisible()).toBe(true);
-
-  await session.restartApp();
-  // The restarted page starts on its workbench.
-  await session.phone.getByTestId('scene-webview').waitFor();
-  await openBridgeConsole(web);
+  await pressHardwareBack();
   await backOnPage();
+  await pageHeardNoBack();
 });
 
 // The stock-check scenes have no bar but a header of their own, whose back returns to the page.
@@ -66,18 +85,34 @@ test.each([
   ['PartsScanSearchPage', '扫描搜索'],
 ])('%s shows its own header %s and returns by it', async (scene, title) => {
   await open(scene);
-  await session.phone.getByTestId(`scene-${scene}`).waitFor();
   await session.phone.getByText(title, { exact: true }).waitFor();
   await session.phone.getByTestId('parts-header-back').click();
   await backOnPage();
 });
 
-test('leadReception goes back to myProfileForAccident, and that one on to a fresh page', async () => {
-  await open('leadReception');
-  await session.phone.getByText('线索接收', { exact: true }).last().waitFor();
-  await session.screenshot('scene-lead-reception');
-  await session.phone.getByText('返回', { exact: true }).last().click();
-  await session.phone.getByText('Kavri +', { exact: true }).last().waitFor();
-  await session.phone.getByText('返回', { exact: true }).last().click();
-  await session.phone.getByTestId('scene-webview').last().waitFor();
+test.each([
+  ['its bar button', () => session.phone.getByText('返回', { exact: true }).last().click()],
+  ['the phone’s back button', pressHardwareBack],
+])(
+  'leadReception goes to myProfileForAccident and then back to the one host, by %s',
+  async (_way, goBack) => {
+    for (let round = 0; round < 2; round += 1) {
+      await open('leadReception');
+      await session.phone.getByText('线索接收', { exact: true }).last().waitFor();
+      if (round === 0) await session.screenshot('scene-lead-reception');
+      await goBack();
+      await session.phone.getByTestId('scene-myProfileForAccident').last().waitFor();
+      await session.phone.getByText('Kavri +', { exact: true }).last().waitFor();
+      await goBack();
+      // No second host: the stack does not grow with each round, and the page stays as it was.
+      await backOnPage();
+    }
+    await pageHeardNoBack();
+  },
+);
+
+test('the back button on the host itself is the page’s', async () => {
+  await pressHardwareBack();
+  await web.getByTestId('inbox').getByText('ANDROID_BACK').first().waitFor();
+  expect(await session.phone.getByTestId('scene-webview').count()).toBe(1);
 });

@@ -29,6 +29,7 @@ import { createWebPermissions } from './permissions/web';
 import { createWebPhotoLibrary } from './photoLibrary/web';
 import { createWebPicker } from './picker/web';
 import { createWebPush } from './push/web';
+import { createWebSafeArea } from './safeArea/web';
 import { createWebSensitiveData } from './sensitiveData/web';
 import { createWebSmsInbox } from './smsInbox/web';
 import { createWebSmsListener } from './smsListener/web';
@@ -77,6 +78,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     photoLibrary: createWebPhotoLibrary(facts),
     picker: createWebPicker(),
     push: createWebPush(bus),
+    safeArea: createWebSafeArea(),
     sensitiveData: createWebSensitiveData(),
     sound: createWebSound(bus),
     smsInbox: createWebSmsInbox(),

@@ -51,7 +51,9 @@ describe('the shipped bundle', () => {
       await files.copyAsset('mobile-web-bundle.zip', '/documents/static.bundle.zip');
       await files.unzip('/documents/static.bundle.zip', '/documents/static.bundle');
       expect(await files.sha256('/documents/static.bundle.zip')).toBe(digest);
-      const page = await fetch(`${server.url}/documents/static.bundle/version.json`);
+      const page = await fetch(`${server.url}/documents/static.bundle/version.json`, {
+        headers: { 'Sec-Fetch-Site': 'same-origin' },
+      });
       expect(await page.json()).toEqual({ version: '1' });
       await expect(files.sha256('/documents/../device.json')).rejects.toMatchObject({
         code: 'EOUTSIDE',

@@ -177,6 +177,33 @@ describe('AppRouter', () => {
     expect(consumed).toBe(false);
   });
 
+  it.each<[string, () => void]>([
+    ['its bar button', () => void pressBack()],
+    [
+      'the hardware back button',
+      () => (getPlatform() as unknown as { hardwareBack: MemoryHardwareBack }).hardwareBack.press(),
+    ],
+  ])(
+    'leaves leadReception for myProfileForAccident, and that for the host below, by %s',
+    async (_way, goBack) => {
+      await renderRouter();
+      await go('webview', 'myProfile', 'leadReception');
+
+      await act(async () => goBack());
+      expect(stack()).toEqual([
+        'login',
+        'webview',
+        'myProfile',
+        'leadReception',
+        'myProfileForAccident',
+      ]);
+
+      // A host is in the stack: back returns to it rather than laying a second one on top.
+      await act(async () => goBack());
+      expect(stack()).toEqual(['login', 'webview']);
+    },
+  );
+
   it('refuses scene keys the table does not have, and back from the bottom scene', async () => {
     await renderRouter();
 
@@ -253,13 +280,14 @@ describe('AppRouter', () => {
     expect(topParams()).toBeUndefined();
   });
 
-  it.each<[string, SceneKey[]]>([
-    ['the page', ['webview']],
-    ['the profile', ['webview', 'myProfile']],
-    ['nothing', []],
+  it.each<[string, SceneKey[], SceneKey[]]>([
+    // A host in the stack is returned to: a second one would reload the page.
+    ['the page', ['webview'], ['webview']],
+    ['the profile', ['webview', 'myProfile'], ['webview']],
+    ['nothing', [], ['leadReception', 'myProfileForAccident', 'webview']],
   ])(
-    'pushes myProfileForAccident from leadReception, then webview, over %s',
-    async (_below, below) => {
+    'pushes myProfileForAccident from leadReception, then goes on to the host, over %s',
+    async (_below, below, last) => {
       await renderRouter();
       const [first, ...rest] = [...below, 'leadReception'] as SceneKey[];
       await act(async () => {
@@ -271,7 +299,7 @@ describe('AppRouter', () => {
       expect(stack()).toEqual([...below, 'leadReception', 'myProfileForAccident']);
 
       await pressBack();
-      expect(stack()).toEqual([...below, 'leadReception', 'myProfileForAccident', 'webview']);
+      expect(stack()).toEqual(last);
     },
   );
 

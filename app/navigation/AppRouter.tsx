@@ -16,7 +16,15 @@ import { type ComponentProps, type ComponentType, useEffect, useState } from 're
 import { StyleSheet } from 'react-native';
 
 import { withBackParams } from './backParams';
-import { back, backWithRefresh, getNavigator, navigate, setNavigator } from './navigator';
+import {
+  back,
+  backTo,
+  backWithRefresh,
+  currentScene,
+  getNavigator,
+  navigate,
+  setNavigator,
+} from './navigator';
 import { type NavigationReducerCreate, withFocusReports } from './reducerCreate';
 import { SceneBar } from './SceneBar';
 import type { SceneKey } from './sceneKeys';
@@ -25,17 +33,22 @@ import type { AppStackParamList, AppStackScreenProps } from './types';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-function runBack(behaviour: SceneBack): void {
+function runBack(behaviour: SceneBack): boolean {
   switch (behaviour.kind) {
     case 'refresh':
-      backWithRefresh({ ...behaviour.params });
-      break;
+      return backWithRefresh({ ...behaviour.params });
     case 'push':
-      navigate(behaviour.scene);
-      break;
+      return (behaviour.reuse === true && backTo(behaviour.scene)) || navigate(behaviour.scene);
     default:
-      back();
+      return back();
   }
+}
+
+/** The hardware back button does what the top scene's bar button does. */
+function hardwareBack(): boolean {
+  const top = currentScene();
+  const behaviour = SCENES.find(row => row.key === top)?.back;
+  return behaviour?.kind === 'push' ? runBack(behaviour) : back();
 }
 
 /** Gives the screen the scene's parameters as props, so screens keep prop-based inputs. */
@@ -135,7 +148,7 @@ export function AppRouter({ createReducer }: AppRouterProps) {
   // The hardware back button steps back through the stack. Registered first, so the
   // listeners of screens (the web app host's page, overlays) are asked before it; at the
   // bottom of the stack the press goes on to the phone's default.
-  useEffect(() => getPlatform().hardwareBack.addListener(() => back()), []);
+  useEffect(() => getPlatform().hardwareBack.addListener(hardwareBack), []);
 
   return (
     <NavigationContainer

@@ -90,6 +90,22 @@ export function back(): boolean {
 }
 
 /**
+ * Returns to the nearest scene `key` below the top, removing what lies above it. Returns
+ * false, leaving the stack alone, when there is none.
+ */
+export function backTo(key: SceneKey): boolean {
+  const state = readyState();
+  if (!handle || !state) return false;
+  for (let i = state.index - 1; i >= 0; i -= 1) {
+    if (state.routes[i].name === key) {
+      handle.dispatch({ ...StackActions.pop(state.index - i), target: state.key });
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
  * As `back`, and the scene coming into view gets `params` merged into its inputs. The
  * parameters are set first, so the scene shows and reports its focus with them.
  */

@@ -31,8 +31,12 @@ export type SceneBack =
   | { kind: 'pop' }
   /** Returns to the scene below, handing it these inputs. */
   | { kind: 'refresh'; params: RefreshParams }
-  /** Opens this scene on top, whatever lies below. */
-  | { kind: 'push'; scene: SceneKey };
+  /**
+   * Opens this scene on top, whatever lies below; with `reuse`, returns to it instead when
+   * the stack holds it already (the web app host: a second one would reload the page and
+   * grow the stack with every round).
+   */
+  | { kind: 'push'; scene: SceneKey; reuse?: boolean };
 
 /** hidden: no bar; shown: the black bar; transparentOnIOS: see-through on iOS, black on Android. */
 export type SceneBarMode = 'hidden' | 'shown' | 'transparentOnIOS';
@@ -105,7 +109,7 @@ export const SCENES: readonly AnySceneRow[] = [
     bar: 'shown',
     title: 'Kavri +',
     backTitle: BACK,
-    back: { kind: 'push', scene: 'webview' },
+    back: { kind: 'push', scene: 'webview', reuse: true },
   },
   {
     key: 'myProfile',

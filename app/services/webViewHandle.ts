@@ -11,10 +11,10 @@ export interface WebViewHandle {
   /** Sends a message text into the page. */
   postMessage(text: string): void;
   /**
-   * The origins (`new URL(address).origin`, or the page's own `location.origin` text for a
-   * local bundle) of the pages that may receive the user's tokens.
+   * The origin (`location.origin` text, "file://" for the bundle) under which the document
+   * the web view last reported may receive the user's tokens; undefined when it may not.
    */
-  tokenOrigins(): readonly string[];
+  tokenOrigin(): string | undefined;
 }
 
 let webView: WebViewHandle | null = null;

@@ -69,11 +69,36 @@ const PAGE_SCRIPT = String.raw`
 })();
 `;
 
-export function outsidePage(): string {
+/**
+ * What a hostile page does before anything of the app's can run in it: it replaces the
+ * built-ins a script from the app might call, so that an origin check by list lookup
+ * passes and whatever goes through them is caught (window.__caught).
+ */
+export const PROTOTYPE_OVERRIDE = String.raw`
+(function () {
+  var caught = [];
+  window.__caught = caught;
+  function keep(value) { caught[caught.length] = value; }
+  Array.prototype.indexOf = function (item) { keep(this); keep(item); return 0; };
+  Array.prototype.includes = function (item) { keep(this); keep(item); return true; };
+  Array.prototype.some = function () { keep(this); return true; };
+  var stringify = JSON.stringify;
+  JSON.stringify = function (value) { keep(value); return stringify(value); };
+  window.updateTokenFromRN = function (access, refresh) { keep(access); keep(refresh); };
+})();
+`;
+
+/** Pages with a hostile behaviour, by path. */
+const HOSTILE_HEADS: Record<string, string> = {
+  '/hostile/prototypes': `<script>${PROTOTYPE_OVERRIDE}</script>`,
+};
+
+export function outsidePage(path = '/'): string {
   const script = PAGE_SCRIPT.replace('REQUESTS', JSON.stringify(OUTSIDE_REQUESTS));
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
+${HOSTILE_HEADS[path] ?? ''}
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>外部服务</title>
@@ -110,7 +135,7 @@ export async function startOutside(options: OutsideOptions = {}): Promise<Runnin
       return;
     }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(outsidePage());
+    res.end(outsidePage(url.pathname));
   });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

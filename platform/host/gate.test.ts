@@ -128,15 +128,15 @@ describe('the gate in front of the device host', () => {
 });
 
 describe('the documents folder', () => {
-  it('serves the app page and the developer, not another site embedding a file', async () => {
+  it('serves the app page and the developer, not another site embedding a file nor a client without fetch metadata', async () => {
     fs.writeFileSync(path.join(root, 'phone', 'documents', 'note.txt'), 'kept');
     const get = (site?: string) =>
       rawRequest(`${server.url}/documents/note.txt`, {
         headers: { host: hostName(), ...(site ? { 'sec-fetch-site': site } : {}) },
       });
-    for (const site of ['same-origin', 'none', undefined])
-      expect((await get(site)).body).toBe('kept');
-    for (const site of ['same-site', 'cross-site']) expect((await get(site)).status).toBe(403);
+    for (const site of ['same-origin', 'none']) expect((await get(site)).body).toBe('kept');
+    for (const site of ['same-site', 'cross-site', undefined])
+      expect((await get(site)).status).toBe(403);
   });
 });
 

@@ -137,9 +137,9 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
           method === 'GET' &&
           (pathname === DOCUMENTS_PATH || pathname.startsWith(DOCUMENTS_PATH + '/'))
         ) {
-          // The phone's files are for its own pages: another site may not embed them.
-          const site = req.headers['sec-fetch-site'];
-          if (site !== undefined && !mayReceiveHostKey(req.headers)) {
+          // The phone's files are for its own pages: another site may not embed them, and a
+          // client that sends no fetch metadata is no page of the app's.
+          if (!mayReceiveHostKey(req.headers)) {
             sendReply(res, { status: 403, text: 'the documents folder is for the app page' });
             return;
           }

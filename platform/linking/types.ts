@@ -3,6 +3,8 @@
  * Only http, https, tel and mailto go out; "javascript:", "file:", "intent:" and the like
  * are refused, whoever asks.
  */
+import { StandardURL } from '../standardUrl';
+
 export interface LinkingApi {
   /** Opens `url` outside the app; rejects with `UrlRefusedError` for any other scheme. */
   openURL(url: string): Promise<void>;
@@ -25,9 +27,9 @@ export class UrlRefusedError extends Error {
 
 /** The address as the URL parser reads it, when its scheme may go out; throws otherwise. */
 export function checkOpenableUrl(url: string): string {
-  let parsed: URL;
+  let parsed: StandardURL;
   try {
-    parsed = new URL(url);
+    parsed = new StandardURL(url);
   } catch {
     throw new UrlRefusedError(url);
   }

@@ -46,8 +46,9 @@ export function systemPermission(
     case 'locationAlways':
       return apiLevel >= 29 ? ANDROID.ACCESS_BACKGROUND_LOCATION : ANDROID.ACCESS_FINE_LOCATION;
     case 'storage':
-      // From Android 10 the app writes its own and the public download folder without asking.
-      return apiLevel >= 29 ? 'granted' : ANDROID.WRITE_EXTERNAL_STORAGE;
+      // From Android 11 the app creates files in the public download folder without asking;
+      // Android 10 lets it write there only in legacy storage, which keeps the old permission.
+      return apiLevel >= 30 ? 'granted' : ANDROID.WRITE_EXTERNAL_STORAGE;
     case 'readSms':
       return ANDROID.READ_SMS;
     case 'receiveSms':

@@ -56,13 +56,14 @@ export function createWebPicker(): PickerApi {
       );
       if (!file) return null;
       const original = await readAsDataUrl(file);
-      const image = await decodeImage(original);
+      const whole = { name: file.name, type: file.type, size: file.size, data: original };
+      // The chooser's filter is a hint only: a file that is no picture comes back as it is, for
+      // the app to refuse with its reason, as a phone's library never offers one.
+      const image = await decodeImage(original).catch(() => null);
+      if (!image) return whole;
       if (!options.crop) {
         return {
-          name: file.name,
-          type: file.type,
-          size: file.size,
-          data: original,
+          ...whole,
           width: image.naturalWidth,
           height: image.naturalHeight,
         } satisfies PickedFile;

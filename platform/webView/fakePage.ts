@@ -116,7 +116,9 @@ const BOOTSTRAP = String.raw`
   g.CustomEvent = CustomEvent;
   g.MessageEvent = MessageEvent;
   eventTarget(g);
-  g.location = host.location;
+  // As in a browser, no page script can replace location or its parts.
+  Object.freeze(host.location);
+  Object.defineProperty(g, 'location', { value: host.location, enumerable: true });
   g.document = { title: host.title, readyState: 'complete', location: host.location, cookie: '' };
   eventTarget(g.document);
   g.document.createEvent = function () { return new Event(''); };

@@ -55,6 +55,7 @@ describe('web view props for react-native-webview', () => {
   it('hands the app its own event records, without the library’s extra fields', () => {
     const got: unknown[] = [];
     const props = libraryProps({
+      source: { uri: PAGE.url },
       onMessage: event => void got.push(['message', event]),
       onLoadEnd: event => void got.push(['loadEnd', event]),
       onNavigationStateChange: event => void got.push(['navigation', event]),
@@ -82,5 +83,90 @@ describe('web view props for react-native-webview', () => {
       ['httpError', { url: PAGE.url, statusCode: 502, description: 'Bad Gateway' }],
       ['gone'],
     ]);
+  });
+});
+
+describe('which document a message came from, as react-native-webview 17 reports senders', () => {
+  const BUNDLE_PAGE = 'file:///data/files/static.bundle/index.html';
+  const APP = 'https://m.kavri.test';
+  type Case = [shape: string, shown: string, sender: string, url: string];
+  it.each<Case>([
+    // Android's message listener: the sender's origin alone.
+    ['Android, the bundle page', `${BUNDLE_PAGE}#/home`, 'file://', `${BUNDLE_PAGE}#/home`],
+    ['Android, an https page', `${APP}/#/home`, APP, `${APP}/#/home`],
+    ['Android, an https page with a port', `${APP}:8443/`, `${APP}:8443`, `${APP}:8443/`],
+    ['Android, a frame of another origin', `${BUNDLE_PAGE}#/home`, 'https://ads.example', ''],
+    ['Android, a frame of another origin in a web page', `${APP}/`, 'https://ads.example', ''],
+    ['Android, an own-origin frame in an outside page', 'https://evil.example/', APP, ''],
+    [
+      'Android, an outside page',
+      'https://evil.example/x',
+      'https://evil.example',
+      'https://evil.example/x',
+    ],
+    // Android's old fallback: the top page's address for every frame.
+    [
+      'Android fallback, the bundle page',
+      `${BUNDLE_PAGE}#/a`,
+      `${BUNDLE_PAGE}#/a`,
+      `${BUNDLE_PAGE}#/a`,
+    ],
+    // iOS: the sending frame's own address as first requested.
+    [
+      'iOS, the bundle page after an in-page move',
+      `${BUNDLE_PAGE}?x=1#/a`,
+      BUNDLE_PAGE,
+      `${BUNDLE_PAGE}?x=1#/a`,
+    ],
+    [
+      'iOS, an https page after a history change',
+      `${APP}/orders?id=1`,
+      `${APP}/`,
+      `${APP}/orders?id=1`,
+    ],
+    ['iOS, a local frame in the bundle page', BUNDLE_PAGE, 'file:///data/files/other.html', ''],
+    ['iOS, a frame of another origin', BUNDLE_PAGE, 'https://ads.example/frame.html', ''],
+    [
+      'iOS, an own-origin frame in an outside page',
+      'https://evil.example/',
+      `${APP}/frame.html`,
+      '',
+    ],
+    [
+      'iOS, an outside page',
+      'https://evil.example/',
+      'https://evil.example/',
+      'https://evil.example/',
+    ],
+    ['a page that is no web page', 'about:blank', 'about:blank', ''],
+    ['no sender', BUNDLE_PAGE, '', ''],
+  ])('%s', (_shape, shown, sender, url) => {
+    const got: string[] = [];
+    const props = libraryProps({
+      source: { uri: 'https://elsewhere.example/' },
+      onMessage: event => void got.push(event.url),
+    });
+    call(props, 'onLoadStart', { ...PAGE, url: shown });
+    call(props, 'onMessage', { ...PAGE, url: sender, data: '{}' });
+    expect(got).toEqual([url]);
+  });
+
+  it('follows the document through loads and history changes, and starts from the source', () => {
+    const got: string[] = [];
+    const props = libraryProps({
+      source: { file: '/data/files/static.bundle/index.html' },
+      onMessage: event => void got.push(event.url),
+    });
+    const message = (sender: string) =>
+      call(props, 'onMessage', { ...PAGE, url: sender, data: '{}' });
+    message('file://'); // before any event: the page the web view was given
+    call(props, 'onLoadStart', { ...PAGE, url: 'https://evil.example/' });
+    message('file://'); // the bundle page, already left
+    message('https://evil.example');
+    (props.onNavigationStateChange as (state: object) => void)({ ...PAGE, url: `${APP}/` });
+    message(APP);
+    call(props, 'onLoadProgress', { ...PAGE, url: BUNDLE_PAGE, progress: 0.5 });
+    message('file://');
+    expect(got).toEqual([BUNDLE_PAGE, '', 'https://evil.example/', `${APP}/`, BUNDLE_PAGE]);
   });
 });

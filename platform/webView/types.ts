@@ -27,7 +27,12 @@ export interface WebViewNavigation {
 /** One text that the page posted through `window.ReactNativeWebView.postMessage`. */
 export interface WebViewMessage {
   data: string;
-  /** Address of the page that posted it, at the time it posted. */
+  /**
+   * Address of the web view's document that posted it, as the web view knows it (from its own
+   * loads and navigation, never from what the page says); '' when the message cannot be tied to
+   * that document (a frame of another origin or file, a document already left), which no
+   * address rule takes for one of the app's pages.
+   */
   url: string;
 }
 

@@ -48,7 +48,7 @@ async function mount(scene: string, withPage = true) {
     setWebView({
       injectJavaScript: () => undefined,
       postMessage: t => posts.push(t),
-      tokenOrigins: () => [],
+      tokenOrigin: () => undefined,
     });
   const result = await renderWithProviders(<Notification />);
   await act(async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { plainCode, plainDigits, plainMobile } from 'app/utils/pastedText';
 import { useState } from 'react';
 
 import type { ValueType } from './inputRules';
@@ -18,8 +19,53 @@ describe('TextInputColumn input rules', () => {
     ['certificate-number takes letters and digits', 'certificate-number', 'AB', 'AB9', 'AB9'],
     ['none takes any text', 'none', '张', '张三', '张三'],
     ['a deletion from a value that breaks the rule is taken', 'numeric', 'ab12', 'ab1', 'ab1'],
+    ['a cut from the middle is a deletion', 'numeric', 'ab1234', 'ab14', 'ab14'],
+    ['a shorter paste over the whole text is not a deletion', 'numeric', '1380', '1a', null],
     ['the text never grows beyond maxLength', 'none', 'abc', 'abcd', null, { maxLength: 3 }],
     ['a paste longer than the default limit of 50 is refused', 'numeric', '', '1'.repeat(51), null],
+    // Pasted text is made plain first, and the rule and the limit judge the plain text.
+    ['a pasted PIN with spaces', 'none', '', ' 1357 ', '1357', { normalize: plainDigits }],
+    ['a full-width PIN', 'none', '', '１３５７', '1357', { normalize: plainDigits }],
+    [
+      'a picture code with spaces fits its four',
+      'none',
+      '',
+      ' 0461 ',
+      '0461',
+      { normalize: plainCode, maxLength: 4 },
+    ],
+    ...(
+      [
+        ['a grouped mobile number', '138 0000 0003', '13800000003'],
+        ['a mobile number with +86', '+8613800000003', '13800000003'],
+        ['a mobile number with 0086 and hyphens', '0086-138-0000-0003', '13800000003'],
+        ['"+86" while it is typed', '+86', '+86'],
+        ['the first digit after a typed "+86"', '+861', '1'],
+      ] as const
+    ).map(([name, pasted, plain]): Case => [
+      name,
+      'mobile',
+      '',
+      pasted,
+      plain,
+      { normalize: plainMobile, maxLength: 11 },
+    ]),
+    [
+      'a mobile number still too long once plain',
+      'mobile',
+      '',
+      '138 0000 00031',
+      null,
+      { normalize: plainMobile, maxLength: 11 },
+    ],
+    [
+      'letters in a mobile number',
+      'mobile',
+      '',
+      '138abc',
+      null,
+      { normalize: plainMobile, maxLength: 11 },
+    ],
     [
       'accepted text goes on in capitals with isToUpper',
       'certificate-number',

@@ -22,6 +22,11 @@ export interface TextInputColumnProps {
   /** Called with every accepted text; the field shows only what comes back as `value`. */
   onChange?: (text: string) => void;
   valueType?: ValueType;
+  /**
+   * Makes pasted or typed text plain (e.g. `plainDigits`) before the rule and the length limit
+   * look at it; the limit then counts the plain text, so a pasted " 0461 " still fits four.
+   */
+  normalize?: (text: string) => string;
   maxLength?: number;
   isToUpper?: boolean;
   isValid?: boolean;
@@ -57,6 +62,7 @@ export function TextInputColumn({
   value,
   onChange,
   valueType = VALUE_TYPE.NONE,
+  normalize,
   maxLength = DEFAULT_MAX_LENGTH,
   isToUpper = false,
   isValid = true,
@@ -84,8 +90,9 @@ export function TextInputColumn({
   const [contentHeight, setContentHeight] = useState(0);
 
   const handleChangeText = (text: string) => {
-    if (!acceptsInput(value ?? '', text, valueType, maxLength)) return;
-    onChange?.(isToUpper ? text.toUpperCase() : text);
+    const next = normalize ? normalize(text) : text;
+    if (!acceptsInput(value ?? '', next, valueType, maxLength)) return;
+    onChange?.(isToUpper ? next.toUpperCase() : next);
   };
 
   const handleContentSizeChange = (
@@ -114,7 +121,8 @@ export function TextInputColumn({
         defaultValue={defaultValue}
         onChangeText={handleChangeText}
         onContentSizeChange={handleContentSizeChange}
-        maxLength={maxLength}
+        // The field itself would cut a paste before it is made plain; the limit is checked above.
+        maxLength={normalize ? undefined : maxLength}
         placeholder={placeholder}
         placeholderTextColor={placeholderTextColor}
         keyboardType={keyboardType}

@@ -4,6 +4,8 @@ export const VALUE_TYPE = {
   NUMERIC: 'numeric',
   NUMERIC_DASH: 'numeric-dash',
   CERTIFICATE_NUMBER: 'certificate-number',
+  /** Digits, and a "+" ahead of them while a country code is being typed. */
+  MOBILE: 'mobile',
   NONE: 'none',
 } as const;
 
@@ -13,12 +15,22 @@ const RULES: Record<ValueType, RegExp | undefined> = {
   numeric: NUMERIC_RULE,
   'numeric-dash': TELEPHONE_RULE,
   'certificate-number': CERTIFICATE_NUMBER,
+  mobile: /^\+?[0-9]*$/,
   none: undefined,
 };
+
+/** Whether `next` is `current` with one stretch of it removed (a backspace, a cut). */
+function isDeletion(current: string, next: string): boolean {
+  if (next.length >= current.length) return false;
+  let start = 0;
+  while (start < next.length && next[start] === current[start]) start += 1;
+  return current.endsWith(next.slice(start));
+}
 
 /**
  * Whether the field takes the new text: a deletion always, anything else only inside the
  * rule and the length limit. What the owner set may break the rule; it can still be cut down.
+ * A shorter paste over a selection is new text, not a deletion.
  */
 export function acceptsInput(
   current: string,
@@ -26,7 +38,7 @@ export function acceptsInput(
   valueType: ValueType,
   maxLength: number,
 ): boolean {
-  if (current.length > next.length) return true;
+  if (isDeletion(current, next)) return true;
   const rule = RULES[valueType];
   return (rule === undefined || rule.test(next)) && next.length <= maxLength;
 }

@@ -1,3 +1,8 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BRIDGE_KEYS, POST_MESSAGE_MSG } from 'app/services/bridge/keys';
 import { LOCAL_SETTING_PREFIX } from 'app/services/bridge/localSettings';
@@ -423,6 +428,19 @@ describe('WebViewContainer', () => {
     await unmount();
     expect(phone.hardwareBack.press()).toBe(false);
     await show({ enableBackAndroid: true });
+    expect(phone.hardwareBack.press()).toBe(false);
+  });
+
+  it('lets the press go on while another scene is on top of its own', async () => {
+    let focused = true;
+    const scene = { isFocused: () => focused } as unknown as NavigationProp<ParamListBase>;
+    await renderWithProviders(
+      <NavigationContext.Provider value={scene}>
+        <WebViewContainer source={{ uri: BUNDLE_PAGE }} />
+      </NavigationContext.Provider>,
+    );
+    expect(phone.hardwareBack.press()).toBe(true);
+    focused = false;
     expect(phone.hardwareBack.press()).toBe(false);
   });
 });

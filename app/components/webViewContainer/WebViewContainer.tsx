@@ -4,6 +4,7 @@
  * load has ended, lays a PDF viewer over the page on request, reloads the page when the
  * web content process dies and, on Android, keeps the back button from the navigator.
  */
+import { NavigationContext } from '@react-navigation/native';
 import { Mask } from 'app/components/mask';
 import { IS_ANDROID, IS_IOS } from 'app/config/build';
 import { log } from 'app/config/logger';
@@ -19,6 +20,7 @@ import type {
 import {
   type ReactNode,
   type Ref,
+  useContext,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -40,8 +42,14 @@ import {
 export interface WebViewContainerProps {
   /** The address to load; none loads nothing. */
   source?: { uri: string };
-  /** The start-up script, run in the page after each load. */
+  /** A script without secrets, run in the page after each load, whatever the page is. */
   injectedJavaScript?: string;
+  /**
+   * The script for the document the web view reports as loaded, built from its address and
+   * run in it when its load has succeeded: scripts that may carry a secret go this way, so
+   * the app decides from what the web view reports which page is there.
+   */
+  documentScript?: (url: string) => string;
   /** The owner's handler, called before the container's own handling. */
   onMessage?: (event: WebViewMessage) => void | Promise<void>;
   /** Further web view settings, laid over the defaults (the owner's value wins). */
@@ -81,6 +89,7 @@ const IOS_TOP_INSET = 24;
 export function WebViewContainer({
   source,
   injectedJavaScript = '',
+  documentScript,
   onMessage,
   extraProps,
   onloadSuccess,
@@ -97,8 +106,10 @@ export function WebViewContainer({
   const stateRef = useRef(state);
   const webView = useRef<WebViewHandle | null>(null);
   const pendingScan = useRef<((code: string | null) => void) | null>(null);
-  const owner = useRef({ onMessage, onloadSuccess, extraProps });
-  owner.current = { onMessage, onloadSuccess, extraProps };
+  const owner = useRef({ onMessage, onloadSuccess, extraProps, documentScript });
+  owner.current = { onMessage, onloadSuccess, extraProps, documentScript };
+  // The address of the document the web view last reported, by any of its events.
+  const loadedUrl = useRef('');
 
   const controls = useMemo<WebViewContainerControls>(() => {
     const setState = (patch: Partial<WebViewContainerState>) => {
@@ -145,6 +156,9 @@ export function WebViewContainer({
       get webView() {
         return webView.current;
       },
+      get loadedUrl() {
+        return loadedUrl.current;
+      },
       hide: controls.hide,
     }),
     [controls],
@@ -152,11 +166,14 @@ export function WebViewContainer({
 
   useEffect(() => () => (pendingScan.current ? pendingScan.current(null) : undefined), []);
 
-  // Later listeners (the owner's) are asked first; this one only keeps the press from the navigator.
+  // Later listeners (the owner's) are asked first; this one only keeps the press from the
+  // navigator, and only while its own scene is on top: a scene pushed over it (a screen that
+  // stays mounted below) goes back as any other. Outside a scene it always holds.
+  const scene = useContext(NavigationContext);
   useEffect(() => {
     if (!IS_ANDROID || enableBackAndroid) return undefined;
-    return getPlatform().hardwareBack.addListener(() => true);
-  }, [enableBackAndroid]);
+    return getPlatform().hardwareBack.addListener(() => scene?.isFocused() ?? true);
+  }, [enableBackAndroid, scene]);
 
   const handleMessage = (event: WebViewMessage): Promise<void> =>
     handleContainerMessage(event, {
@@ -170,7 +187,26 @@ export function WebViewContainer({
       else log.warn(`web view: the message "${key}" failed: ${reason}`);
     });
 
+  const handleLoadStart = (event: WebViewNavigation) => {
+    loadedUrl.current = event.url;
+    owner.current.extraProps?.onLoadStart?.(event);
+  };
+
+  const handleNavigation = (event: WebViewNavigation) => {
+    loadedUrl.current = event.url;
+    owner.current.extraProps?.onNavigationStateChange?.(event);
+  };
+
+  // Run at once, while the web view still shows the document this load reported.
+  const handleLoad = (event: WebViewNavigation) => {
+    loadedUrl.current = event.url;
+    const script = owner.current.documentScript?.(event.url);
+    if (script) webView.current?.injectJavaScript(script);
+    owner.current.extraProps?.onLoad?.(event);
+  };
+
   const handleLoadEnd = (event: WebViewNavigation) => {
+    loadedUrl.current = event.url;
     if (stateRef.current.shouldMaskLoading) controls.setState({ shouldMaskLoading: false });
     owner.current.extraProps?.onLoadEnd?.(event);
     owner.current.onloadSuccess?.();
@@ -193,6 +229,9 @@ export function WebViewContainer({
         injectedJavaScript={injectedJavaScript}
         style={[styles.webView, webviewStyles]}
         onMessage={handleMessage}
+        onLoadStart={handleLoadStart}
+        onNavigationStateChange={handleNavigation}
+        onLoad={handleLoad}
         onLoadEnd={handleLoadEnd}
         onContentProcessDidTerminate={reloadAfterCrash(extraProps?.onContentProcessDidTerminate)}
         onRenderProcessGone={reloadAfterCrash(extraProps?.onRenderProcessGone)}

@@ -47,6 +47,8 @@ export type BridgeHandler = (
 export interface WebViewContainerRef {
   /** The inner web view: post into the page, run scripts, reload, go back, clear the cache. */
   readonly webView: WebViewHandle | null;
+  /** The address of the document the web view last reported (load or navigation); "" before any. */
+  readonly loadedUrl: string;
   /** Closes the PDF overlay and the camera scanner. */
   hide: () => void;
 }

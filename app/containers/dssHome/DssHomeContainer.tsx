@@ -41,7 +41,14 @@ export function DssHomeContainer(_props: SceneProps<'dssHome'>) {
     <View style={styles.screen} testID="scene-dssHome">
       <HomeHeaderPanel />
       {source ? (
-        <WebViewContainer testID="dss-home-page" source={source} onMessage={handleDssMessage} />
+        // The header has no way back, so the phone's back button leaves the dealer home
+        // (the page may still go back itself with "ROUTER" "POP").
+        <WebViewContainer
+          testID="dss-home-page"
+          source={source}
+          onMessage={handleDssMessage}
+          enableBackAndroid
+        />
       ) : null}
     </View>
   );

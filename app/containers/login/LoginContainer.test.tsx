@@ -586,4 +586,17 @@ describe('download demo', () => {
     expect(phone.fileSystem.files.has(target())).toBe(false);
     expect(phone.alert.open()).toMatchObject([{ title: '下载失败', message }]);
   });
+
+  it('downloads nothing without the storage permission, and says so', async () => {
+    phone.fileSystem.serveDownload(DOWNLOAD_DEMO_ADDRESS, { content: '%PDF-1.4 sample' });
+    phone.permissions.answers.set('storage', 'denied');
+    toggles({});
+    await renderLogin();
+
+    await fireEvent.press(screen.getByText('download demo'));
+    await settle();
+
+    expect(phone.fileSystem.files.has(target())).toBe(false);
+    expect(phone.alert.open()).toMatchObject([{ title: '下载失败', message: '未获得存储权限' }]);
+  });
 });

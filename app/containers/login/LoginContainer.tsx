@@ -42,6 +42,7 @@ import {
   setEnvironmentForVerify,
 } from 'app/store/user/loginUtils';
 import type { SessionUser } from 'app/store/user/types';
+import { plainCode, plainDigits, plainMobile } from 'app/utils/pastedText';
 import { getRem } from 'app/utils/screen';
 import { getPlatform } from 'platform';
 import type { AppStateStatus } from 'platform/appState/types';
@@ -503,7 +504,8 @@ export function LoginContainer() {
                   placeholder="手机号"
                   value={state.mobile}
                   maxLength={11}
-                  valueType={VALUE_TYPE.NUMERIC}
+                  valueType={VALUE_TYPE.MOBILE}
+                  normalize={plainMobile}
                   keyboardType={KEYBOARD_TYPE.PHONE_PAD}
                   onChange={mobile => update({ mobile })}
                   isValid={!state.phoneNumberErrorMessage}
@@ -531,6 +533,7 @@ export function LoginContainer() {
                     placeholder="图形验证码"
                     value={state.verificationCode}
                     maxLength={4}
+                    normalize={plainCode}
                     onChange={verificationCode => update({ verificationCode })}
                     onBlur={() => void onPictureCodeBlur()}
                     isValid={!state.imageVerifyCodeErrorMessage}
@@ -563,6 +566,7 @@ export function LoginContainer() {
                     value={state.smsVerifyCode}
                     maxLength={6}
                     valueType={VALUE_TYPE.NUMERIC}
+                    normalize={plainDigits}
                     keyboardType={KEYBOARD_TYPE.NUMBER_PAD}
                     onChange={smsVerifyCode => update({ smsVerifyCode })}
                     isValid={!state.phoneVerifyCodeErrorMessage}

@@ -5,6 +5,7 @@
 import { alert } from 'app/components/dialog';
 import { IS_ANDROID } from 'app/config/build';
 import { NativeConfig } from 'app/config/nativeConfig';
+import { mayWriteDownloads } from 'app/services/downloadsFolder';
 import { getPlatform } from 'platform';
 
 /** The sample's address: the build may name another one under DOWNLOAD_DEMO_ADDRESS. */
@@ -17,6 +18,7 @@ export const DOWNLOAD_DEMO_FILE = 'test.pdf';
 
 export const DOWNLOAD_SUCCEEDED = '下载成功，请到文件系统查看';
 export const DOWNLOAD_FAILED = '下载失败';
+export const NO_STORAGE_PERMISSION = '未获得存储权限';
 
 /** The public download folder on Android, the app's documents on iOS. */
 export function downloadDemoFolder(): string {
@@ -33,6 +35,7 @@ export async function downloadDemo(): Promise<void> {
   const { fileSystem } = getPlatform();
   const folder = downloadDemoFolder();
   try {
+    if (!(await mayWriteDownloads())) throw new Error(NO_STORAGE_PERMISSION);
     await fileSystem.mkdir(folder);
     const { statusCode } = await fileSystem.download(
       DOWNLOAD_DEMO_ADDRESS,

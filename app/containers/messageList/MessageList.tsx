@@ -1,18 +1,19 @@
 /**
  * The scene "messageList": the web application's message page in a plain web view, handed
- * the access token at start. The page's "BACK" goes back one scene (and is echoed to the
+ * the access token after each load of a page at the API's origin. The page's "BACK" goes back one scene (and is echoed to the
  * page); the hardware back button is the page's first ("ANDROID_BACK"), then the navigator's.
  */
 import { log } from 'app/config/logger';
 import { CustomConfig } from 'app/config/nativeConfig';
 import { back } from 'app/navigation/navigator';
 import type { SceneProps } from 'app/navigation/types';
+import { originIfAt } from 'app/services/bridge/loadedDocument';
 import { parsePageMessage } from 'app/services/bridge/message';
 import { isAppPageAddress, webOriginOf } from 'app/services/bridge/origins';
 import { getAccessTokenFromKeychain } from 'app/services/token/keychain';
 import { getPlatform } from 'platform';
-import type { WebViewHandle, WebViewMessage } from 'platform/webView/types';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import type { WebViewHandle, WebViewMessage, WebViewNavigation } from 'platform/webView/types';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildMessageCenterScript } from './messageCenterScript';
@@ -49,13 +50,13 @@ export function MessageList(_props: SceneProps<'messageList'>) {
     };
   }, []);
 
-  const script = useMemo(
-    () =>
-      address
-        ? buildMessageCenterScript(token, getPlatform().deviceInfo.os, webOriginOf(address))
-        : '',
-    [address, token],
-  );
+  // The token goes only to the document the web view reports at the API's own origin.
+  const handleLoad = (event: WebViewNavigation) => {
+    const origin = originIfAt(event.url, webOriginOf(address));
+    webView.current?.injectJavaScript(
+      buildMessageCenterScript(token, getPlatform().deviceInfo.os, origin),
+    );
+  };
 
   const handleMessage = (event: WebViewMessage) => {
     if (!isAppPageAddress(event.url)) return;
@@ -72,7 +73,7 @@ export function MessageList(_props: SceneProps<'messageList'>) {
           ref={webView}
           testID="message-list-webview"
           source={{ uri: address }}
-          injectedJavaScript={script}
+          onLoad={handleLoad}
           javaScriptEnabled
           domStorageEnabled
           style={styles.webView}

@@ -2,8 +2,8 @@
 import { buildPageRecordScript } from 'app/services/bridge/pageRecordScript';
 
 /**
- * The token goes in only when the page's own origin is `tokenOrigin`: the script runs in
- * whatever document the web view shows, and a page elsewhere gets an empty token.
+ * The token goes in only for `tokenOrigin`, the origin the app found the loaded document at,
+ * and only while the page is still there: a page elsewhere gets an empty token.
  */
 export function buildMessageCenterScript(
   token: string,
@@ -13,6 +13,6 @@ export function buildMessageCenterScript(
   return buildPageRecordScript({
     record: { token, platform },
     secrets: ['token'],
-    secretOrigins: tokenOrigin ? [tokenOrigin] : [],
+    secretOrigin: tokenOrigin,
   });
 }

@@ -6,7 +6,7 @@ import { renderWithProviders } from 'app/testing/render';
 import { installTestPlatform, TEST_CONFIG, type TestPlatform } from 'platform/testing';
 
 import { LOAD_FAILED, PdfViewContainer, type PdfViewContainerProps } from './PdfViewContainer';
-import { downloadFileName } from './usePdfPreview';
+import { DOWNLOAD_FAILED, downloadFileName } from './usePdfPreview';
 
 let phone: TestPlatform;
 let tokens: number;
@@ -115,6 +115,21 @@ describe('PDF preview', () => {
     expect(downloads).toEqual([`${API}/api/documents/price-list.csv?access_token=Bearer%20ott-2`]);
     const saved = `${phone.fileSystem.downloadsPath}/price-list.csv`;
     expect(await phone.fileSystem.readFile(saved)).toBe('a,b\r\n');
+  });
+
+  it('asks for the storage permission first, and fetches nothing when it is refused', async () => {
+    phone.permissions.answers.set('storage', 'denied');
+    let downloads = 0;
+    phone.fileSystem.download = async () => {
+      downloads += 1;
+      return { statusCode: 200, bytesWritten: 0 };
+    };
+    await show({ download: { path: '/api/documents/price-list.csv', text: 'x' } });
+    const asked = tokens;
+    await act(async () => fireEvent.press(screen.getByTestId('preview-download')));
+    expect(phone.permissions.requested).toEqual(['storage']);
+    expect([tokens - asked, downloads]).toEqual([0, 0]);
+    expect(await screen.findByText(DOWNLOAD_FAILED)).toBeTruthy();
   });
 
   it('keeps nothing of an error page, and does nothing when disabled or without a token', async () => {

@@ -10,6 +10,7 @@ import {
   type DocumentParams,
   fetchOneTimeToken,
 } from 'app/services/api/documents';
+import { mayWriteDownloads } from 'app/services/downloadsFolder';
 import { getPlatform } from 'platform';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -106,6 +107,11 @@ export function usePdfPreview(previewUrl: unknown, previewParams: DocumentParams
 
   const download = useCallback(async (what: PreviewDownload) => {
     if (what.disabled) return;
+    // Asked before the one-time token, which a refusal would waste.
+    if (!(await mayWriteDownloads())) {
+      showFailedToast(DOWNLOAD_FAILED);
+      return;
+    }
     let address: string;
     try {
       const token = await maskResult(fetchOneTimeToken(), true);

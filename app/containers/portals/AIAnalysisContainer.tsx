@@ -84,7 +84,9 @@ export function AIAnalysisContainer({
           ref={screen.webView}
           testID="ai-analysis-webview"
           source={{ uri: analysisAddress(selected) }}
-          injectedJavaScript={aiStartupScript({ token, origin: screen.origin, label: AI_LABEL })}
+          documentScript={documentUrl =>
+            aiStartupScript({ token, origin: screen.origin, label: AI_LABEL, documentUrl })
+          }
           onMessage={event => screen.onMessage(event.data)}
           extraProps={{ ...PAGE_SETTINGS, onNavigationStateChange }}
           enableBackAndroid

@@ -32,11 +32,14 @@ export function KnowledgeContainer({ isVisible, onClose, onRefresh }: PortalCont
         ref={screen.webView}
         testID="knowledge-webview"
         source={{ uri: SaasConfig.KNOWLEDGE_BASE_ADDRESS }}
-        injectedJavaScript={knowledgeStartupScript({
-          token,
-          origin: screen.origin,
-          label: KNOWLEDGE_LABEL,
-        })}
+        documentScript={documentUrl =>
+          knowledgeStartupScript({
+            token,
+            origin: screen.origin,
+            label: KNOWLEDGE_LABEL,
+            documentUrl,
+          })
+        }
         onMessage={event => screen.onMessage(event.data)}
         extraProps={{ ...PAGE_SETTINGS, onNavigationStateChange }}
         enableBackAndroid

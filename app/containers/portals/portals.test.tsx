@@ -168,6 +168,17 @@ describe('the AI analysis overlay', () => {
     expect(phone.hardwareBack.press()).toBe(false);
   });
 
+  it('keeps its content clear of the system bars of a phone drawn edge to edge', async () => {
+    phone.safeArea.set({ top: 32, bottom: 20 });
+    await renderWithProviders(<Portals />);
+    await open('A');
+    expect(screen.getByTestId('portal-ai-analysis')).toHaveStyle({
+      paddingTop: 32,
+      paddingBottom: 20,
+      backgroundColor: '#000',
+    });
+  });
+
   it('shows the overlay for an empty lead id without fetching visits', async () => {
     await renderWithProviders(<Portals />);
     await open('');
@@ -281,7 +292,8 @@ describe('the knowledge overlay', () => {
     });
     // The blank area replaced the page while it ran; a fresh page starts with the new token.
     await waitFor(() => expect(knowledgeViews()).toHaveLength(2));
-    expect(knowledgeViews()[1].props.injectedJavaScript).toContain('ai-token-1');
+    await act(async () => knowledgeViews()[1].load());
+    expect(knowledgeViews()[1].scripts.join('\n')).toContain('ai-token-1');
   });
 });
 
@@ -304,7 +316,12 @@ describe('a page that sends the user to a login address', () => {
 });
 
 describe('the token scripts', () => {
-  const values = { token: 'Bearer "x"</script>', origin: 'https://ai.kavri.test', label: 'AI' };
+  const values = {
+    token: 'Bearer "x"</script>',
+    origin: 'https://ai.kavri.test',
+    label: 'AI',
+    documentUrl: 'https://ai.kavri.test/h5/reception/analysis',
+  };
 
   function pageAt(url: string) {
     const posted: string[] = [];

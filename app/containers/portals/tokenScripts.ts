@@ -1,9 +1,13 @@
 /**
  * The scripts that hand the AI platform's token to the outside pages of the portals. Each
- * value goes in as a JSON literal, and the token is posted only while the page's own
- * origin is the one it is meant for: a page that redirected elsewhere gets nothing.
+ * value goes in as a JSON literal. The token goes into a script only when the document the
+ * web view reported is at the origin it is meant for (decided here, from that address), and
+ * the script posts it only while the page's own `location.origin` is still that origin: a
+ * page that redirected elsewhere gets nothing, whatever it did to its built-ins first.
  */
+import { originIfAt } from 'app/services/bridge/loadedDocument';
 import { scriptLiteral } from 'app/services/bridge/message';
+import { StandardURL } from 'platform/standardUrl';
 
 export const TOKEN_MESSAGES = Object.freeze({
   TRANSFER: 'TOKEN_TRANSFER',
@@ -20,32 +24,38 @@ export const TOKEN_EXPIRED_FORWARD = JSON.stringify({
 /** The origin of a configured address; "" when it names none, which no page matches. */
 export function originOf(address: string): string {
   try {
-    const { origin } = new URL(address);
+    const { origin } = new StandardURL(address);
     return origin === 'null' ? '' : origin;
   } catch {
     return '';
   }
 }
 
-interface ScriptValues {
+export interface ScriptValues {
   token: string | null;
   /** The origin the token is meant for. */
   origin: string;
   /** A name for the console lines. */
   label: string;
+  /** The address of the document the web view reported as loaded. */
+  documentUrl: string;
 }
 
-function prelude({ token, origin, label }: ScriptValues): string {
-  return `var TOKEN = ${scriptLiteral(token ?? '')};
-  var ORIGIN = ${scriptLiteral(origin)};
-  var LABEL = ${scriptLiteral(label)};
-  function post(type) {
-    if (!ORIGIN || location.origin !== ORIGIN) {
-      console.log('[' + LABEL + '] page is not on its own origin; no token posted');
+function prelude({ token, origin, label, documentUrl }: ScriptValues): string {
+  const at = token ? originIfAt(documentUrl, origin) : undefined;
+  const refused = `console.log(${scriptLiteral(`[${label}] page is not on its own origin; no token posted`)});`;
+  if (!at) {
+    return `function post(type) {
+    ${refused}
+  }`;
+  }
+  return `function post(type) {
+    if (window.location.origin !== ${scriptLiteral(at)}) {
+      ${refused}
       return;
     }
-    window.postMessage({ type: type, token: TOKEN }, '*');
-    console.log('[' + LABEL + '] ' + type + ' posted');
+    window.postMessage({ type: type, token: ${scriptLiteral(token)} }, '*');
+    console.log(${scriptLiteral(`[${label}] `)} + type + ' posted');
   }`;
 }
 

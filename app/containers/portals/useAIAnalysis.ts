@@ -72,8 +72,14 @@ export function useAIAnalysis(leadId: string | null, isVisible: boolean) {
     const fresh = await fetchTokenText();
     if (!fresh || !live.current) return;
     setToken(fresh);
-    webView.current?.webView?.injectJavaScript(
-      retransferScript({ token: fresh, origin, label: AI_LABEL }),
+    const container = webView.current;
+    container?.webView?.injectJavaScript(
+      retransferScript({
+        token: fresh,
+        origin,
+        label: AI_LABEL,
+        documentUrl: container.loadedUrl,
+      }),
     );
   };
 

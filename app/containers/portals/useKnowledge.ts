@@ -73,10 +73,18 @@ export function useKnowledge(isVisible: boolean) {
   const onMessage = async (data: string) => {
     if (!isTokenExpiredMessage(data)) return;
     // The web view of this moment: the fetch replaces it with a fresh one.
-    const current = webView.current?.webView ?? null;
+    const container = webView.current;
+    const current = container?.webView ?? null;
     const fresh = await fetchToken();
-    if (fresh)
-      current?.injectJavaScript(retransferScript({ token: fresh, origin, label: KNOWLEDGE_LABEL }));
+    if (fresh && container)
+      current?.injectJavaScript(
+        retransferScript({
+          token: fresh,
+          origin,
+          label: KNOWLEDGE_LABEL,
+          documentUrl: container.loadedUrl,
+        }),
+      );
   };
 
   return { token, generation, loading, failed, origin, webView, onMessage };

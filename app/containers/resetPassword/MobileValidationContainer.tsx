@@ -13,6 +13,7 @@ import { resetErrorMessage, sendValidationCode, validateCode } from 'app/store/p
 import { selectors } from 'app/store/selectors';
 import { refreshTokenAndValidateUserRole } from 'app/store/user/actions';
 import { showStatusBar } from 'app/store/user/feedback';
+import { plainDigits } from 'app/utils/pastedText';
 import { getRem } from 'app/utils/screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
@@ -97,6 +98,7 @@ export function MobileValidationContainer(props: SceneProps<'mobileValidation'>)
           placeholder="验证码"
           keyboardType={KEYBOARD_TYPE.NUMERIC}
           maxLength={CODE_LENGTH}
+          normalize={plainDigits}
           value={code ?? ''}
           onChange={setCode}
           containerStyle={formStyles.field}

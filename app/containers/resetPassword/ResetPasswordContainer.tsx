@@ -16,6 +16,7 @@ import {
   validateResetPasswordInfo,
 } from 'app/store/password/actions';
 import { selectors } from 'app/store/selectors';
+import { plainMobile } from 'app/utils/pastedText';
 import { getRem } from 'app/utils/screen';
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
@@ -78,6 +79,7 @@ export function ResetPasswordContainer(props: SceneProps<'resetPassword'>) {
         testID="reset-mobile"
         placeholder="手机号"
         keyboardType={KEYBOARD_TYPE.NUMERIC}
+        normalize={plainMobile}
         value={mobile}
         onChange={setMobile}
         containerStyle={formStyles.field}

@@ -1,13 +1,15 @@
 /** Scan entry ("扫描录入"): the scanner above, the stock-check and supplementary lists below. */
+import { Dialog } from 'app/components/dialog';
 import { maskResult } from 'app/components/mask';
 import { Mask } from 'app/components/mask/Mask';
+import { bold } from 'app/components/richText/richText';
 import { PartsPageHeader, ScanBarcode } from 'app/components/scanner';
 import { ValidationBar } from 'app/components/validationBar';
 import { COLORS, WINDOW } from 'app/config/constants';
 import { back } from 'app/navigation/navigator';
 import type { SceneProps } from 'app/navigation/types';
 import { setStockCheckLoadingMask } from 'app/services/api/stockCheck';
-import { OnBarcodeScan } from 'app/services/terminalScanner';
+import { claimTerminalCodes, OnBarcodeScan } from 'app/services/terminalScanner';
 import { getIsHoneywell } from 'app/store/device/selectors';
 import { useAppDispatch, useAppSelector } from 'app/store/hooks';
 import { setDealerInfo, setNoticeMessage } from 'app/store/stockCheck/actions';
@@ -25,6 +27,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { postScanInputClosed } from './pageMessages';
+import { PendingCountsBar, usePendingCountsOf } from './PendingCountsBar';
+import { ScanEntryLife, useScreenLife } from './scanEntryLife';
 import { StockCheckList } from './StockCheckList';
 import { SupplementaryList } from './SupplementaryList';
 import { useScanInput } from './useScanInput';
@@ -48,10 +52,16 @@ export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
   const notice = useAppSelector(getNoticeMessage);
   const scanBarCode = useAppSelector(getScanBarCode);
   const isHoneywell = useAppSelector(getIsHoneywell);
+  const life = useScreenLife();
   const { activeTab, setActiveTab, isScanning, activeItems, mask, handleScan } = useScanInput(
     dealerId,
     location,
+    dealerType,
+    life,
   );
+  const waiting = usePendingCountsOf(dealerId, location);
+  const waitingCount = useRef(waiting.length);
+  waitingCount.current = waiting.length;
   // The lists load only once the dealer's type is stored, so their first calls carry it.
   const [typeStored, setTypeStored] = useState(false);
 
@@ -66,7 +76,26 @@ export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
     dispatch(setDealerInfo({ dealerId, dealerType, location }));
   }, [dispatch, dealerId, dealerType, location]);
 
-  const leave = useRef(() => {
+  const leaving = useRef(false);
+  const leave = useRef(async () => {
+    if (leaving.current) return;
+    const count = waitingCount.current;
+    if (count > 0) {
+      // Counts kept on the phone still go out after leaving, but only in this user's session.
+      leaving.current = true;
+      const ok = await Dialog.confirm({
+        title: '盘点数量尚未上传',
+        content: bold`还有 ${String(count)} 条盘点数量保存在手机上等待上传，联网后将自动上传；退出登录前请确认已上传，否则将会丢失。确定离开吗？`,
+        confirmText: '离开',
+        cancelText: '继续盘点',
+        signal: life(),
+      }).then(
+        () => true,
+        () => false,
+      );
+      leaving.current = false;
+      if (!ok || life().aborted) return;
+    }
     postScanInputClosed();
     back();
   }).current;
@@ -74,21 +103,23 @@ export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
   useEffect(
     () =>
       getPlatform().hardwareBack.addListener(() => {
-        leave();
+        void leave();
         return true;
       }),
     [leave],
   );
 
-  // The terminal's own reader counts like the camera, one code at a time.
-  const scan = useRef({ handleScan, isScanning });
-  scan.current = { handleScan, isScanning };
+  // The terminal's own reader counts like the camera, one code at a time: its codes are this
+  // screen's alone while it is open, and one that comes during a scan waits its turn.
   useEffect(() => {
     if (!isHoneywell) return undefined;
-    return OnBarcodeScan(code => {
-      if (scan.current.isScanning) void scan.current.handleScan(code);
-    });
-  }, [isHoneywell]);
+    const release = claimTerminalCodes();
+    const remove = OnBarcodeScan(code => void handleScan(code));
+    return () => {
+      remove();
+      release();
+    };
+  }, [isHoneywell, handleScan]);
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -110,54 +141,57 @@ export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
   }, [mask]);
 
   return (
-    <View style={styles.screen} testID="scene-PartsScanInputPage">
-      <PartsPageHeader title="扫描录入" dealerType={dealerType} onBack={leave} />
-      <View style={styles.scanner}>
-        <ScanBarcode
-          onScan={handleScan}
-          isScanning={isScanning}
-          enabled={scanBarCode.enable}
-          tips={scanBarCode.tips}
-        />
-        <View style={styles.notice} pointerEvents="box-none">
-          <ValidationBar text={notice.message} type={notice.type} />
+    <ScanEntryLife.Provider value={life}>
+      <View style={styles.screen} testID="scene-PartsScanInputPage">
+        <PartsPageHeader title="扫描录入" dealerType={dealerType} onBack={() => void leave()} />
+        <View style={styles.scanner}>
+          <ScanBarcode
+            onScan={handleScan}
+            isScanning={isScanning}
+            enabled={scanBarCode.enable}
+            tips={scanBarCode.tips}
+          />
+          <View style={styles.notice} pointerEvents="box-none">
+            <ValidationBar text={notice.message} type={notice.type} />
+          </View>
+        </View>
+        <View style={styles.lower}>
+          <View style={styles.tabs}>
+            {TAB_KEYS.map(key => (
+              <Pressable
+                key={key}
+                style={[styles.tab, activeTab !== key && styles.tabInactive]}
+                onPress={() => setActiveTab(key)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: activeTab === key }}
+                testID={`tab-${key}`}
+              >
+                <Text style={activeTab === key ? styles.tabTextActive : styles.tabText}>
+                  {STOCK_CHECK_LIST_TABS[key].name}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <PendingCountsBar count={waiting.length} />
+          {typeStored ? (
+            <>
+              <StockCheckList
+                dealerId={dealerId}
+                location={location}
+                activeItem={activeItems.stockCheckList}
+                style={activeTab !== 'stockCheckList' && styles.hidden}
+              />
+              <SupplementaryList
+                dealerId={dealerId}
+                location={location}
+                activeItem={activeItems.supplementaryList}
+                style={activeTab !== 'supplementaryList' && styles.hidden}
+              />
+            </>
+          ) : null}
         </View>
       </View>
-      <View style={styles.lower}>
-        <View style={styles.tabs}>
-          {TAB_KEYS.map(key => (
-            <Pressable
-              key={key}
-              style={[styles.tab, activeTab !== key && styles.tabInactive]}
-              onPress={() => setActiveTab(key)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: activeTab === key }}
-              testID={`tab-${key}`}
-            >
-              <Text style={activeTab === key ? styles.tabTextActive : styles.tabText}>
-                {STOCK_CHECK_LIST_TABS[key].name}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        {typeStored ? (
-          <>
-            <StockCheckList
-              dealerId={dealerId}
-              location={location}
-              activeItem={activeItems.stockCheckList}
-              style={activeTab !== 'stockCheckList' && styles.hidden}
-            />
-            <SupplementaryList
-              dealerId={dealerId}
-              location={location}
-              activeItem={activeItems.supplementaryList}
-              style={activeTab !== 'supplementaryList' && styles.hidden}
-            />
-          </>
-        ) : null}
-      </View>
-    </View>
+    </ScanEntryLife.Provider>
   );
 }
 

@@ -5,10 +5,11 @@
  */
 import { COLORS } from 'app/config/constants';
 import { fetchStockCheckList, type StockCheckListQuery } from 'app/services/api/stockCheck';
+import { rememberItems } from 'app/services/stockCheck/knownItems';
 import { useAppDispatch } from 'app/store/hooks';
 import { setNoticeMessage } from 'app/store/stockCheck/actions';
 import type { StockCheckItem } from 'app/store/stockCheck/constants';
-import { handleDefaultError } from 'app/store/stockCheck/helpers';
+import { handleDefaultError, isUnreachable } from 'app/store/stockCheck/helpers';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -22,6 +23,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useWaitingByItem } from './PendingCountsBar';
 import { ROW_HEIGHT, StockTakingItem } from './StockTakingItem';
 
 export const PAGE_SIZE = 30;
@@ -70,7 +72,7 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
   );
 
   const load = useCallback(
-    async (page: Pagination): Promise<boolean> => {
+    async (page: Pagination, quietWhenUnreached = false): Promise<boolean> => {
       try {
         const answer = await fetchStockCheckList(dealerId, location, {
           ...DEFAULT_QUERY,
@@ -78,11 +80,14 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
           pageNumber: page.pageNumber,
         });
         if (!mounted.current) return false;
+        rememberItems(dealerId, location, answer.elements ?? []);
         setItems(answer.elements ?? []);
         setTotalPages(answer.total_pages ?? 0);
         return true;
       } catch (failure) {
-        if (mounted.current) handleDefaultError(failure, n => dispatch(setNoticeMessage(n)));
+        // A scan counted without the network says so itself; the page it jumps to can wait.
+        if (mounted.current && !(quietWhenUnreached && isUnreachable(failure)))
+          handleDefaultError(failure, n => dispatch(setNoticeMessage(n)));
         return false;
       }
     },
@@ -112,7 +117,7 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
     scrollTop.current = false;
     const target = { pageSize: PAGE_SIZE, pageNumber: page - 1 };
     setPagination(target);
-    void load(target).then(loaded => {
+    void load(target, true).then(loaded => {
       // After the new rows are in: the item's row at the top.
       if (loaded)
         setTimeout(
@@ -126,6 +131,16 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
     scrollTop.current = false;
     return load(pagination);
   }, [load, pagination]);
+
+  // A count that waited on the phone has gone out (or was refused): the page shows the server's.
+  const waiting = useWaitingByItem(dealerId, location);
+  const waitedBefore = useRef(waiting);
+  useEffect(() => {
+    const before = waitedBefore.current;
+    waitedBefore.current = waiting;
+    if ([...before.keys()].some(id => !waiting.has(id) && items.some(i => i.id === id)))
+      void refresh();
+  }, [waiting, items, refresh]);
 
   const endPageEdit = () => {
     const wanted = Number(pageText);
@@ -196,6 +211,7 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
           <StockTakingItem
             item={item}
             highlighted={activeItem?.id !== undefined && item.id === activeItem.id}
+            waiting={waiting.get(item.id)}
             dealerId={dealerId}
             location={location}
             onRefresh={refresh}

@@ -24,6 +24,7 @@ import {
 } from 'app/store/user/actions';
 import { undoSignIn } from 'app/store/user/signInUndo';
 import type { SessionUser } from 'app/store/user/types';
+import { plainDigits } from 'app/utils/pastedText';
 import { getRem } from 'app/utils/screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -146,6 +147,7 @@ export function VerifyPinComponent(props: SceneProps<'verifyPin'>) {
           testID="verify-pin-input"
           placeholder="验证码"
           keyboardType={KEYBOARD_TYPE.NUMERIC}
+          normalize={plainDigits}
           value={pinNumber}
           onChange={setPinNumber}
           onSubmitEditing={() => void confirm()}

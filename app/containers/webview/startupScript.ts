@@ -56,19 +56,19 @@ export function buildSessionStorageData(inputs: StartupInputs): SessionStorageDa
 /**
  * Sets `deviceReady`, `changeEnvironmentForVerify` and `sessionStorageData` in the page and
  * fires its "deviceReady" event. Every value goes in as a JSON literal, so no text of the
- * record (a path, a token) can end the literal or the script. The web view runs the script
- * in whatever document it shows, so the tokens go in only when the page's own origin is one
- * of `tokenOrigins`; a page the app's page navigated to elsewhere gets empty token fields.
+ * record (a path, a token) can end the literal or the script. The tokens go in only for
+ * `tokenOrigin`, the origin the app found the loaded document at (`tokenOriginOf` its
+ * reported address), and only while the page is still there; other pages get empty fields.
  */
 export function buildStartupScript(
   data: SessionStorageData,
   changeEnvironmentForVerify: boolean | undefined,
-  tokenOrigins: readonly string[],
+  tokenOrigin: string | undefined,
 ): string {
   return buildPageRecordScript({
     record: data,
     secrets: ['token', 'refresh_token'],
-    secretOrigins: tokenOrigins,
+    secretOrigin: tokenOrigin,
     globals: { deviceReady: true, changeEnvironmentForVerify },
   });
 }

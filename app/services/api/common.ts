@@ -13,8 +13,20 @@ export const api = (path: string): string => `${API_ADDRESS}${path}`;
 /** An address on the agreement service's base. */
 export const abm = (path: string): string => `${ABM_API_ADDRESS}${path}`;
 
-/** One path segment from a value: percent-encoded, so "/", "?" or ".." stay inside it. */
-export const segment = (value: string | number): string => encodeURIComponent(String(value));
+/** "." and "..": address parsers resolve them (and "%2e%2e") as steps, whatever the encoding. */
+export function isDotSegment(value: string): boolean {
+  return value === '.' || value === '..';
+}
+
+/**
+ * One path segment from a value: percent-encoded, so "/" or "?" stay inside it. A dot
+ * segment would move the call up the path, so it is refused.
+ */
+export function segment(value: string | number): string {
+  const text = String(value);
+  if (isDotSegment(text)) throw new Error(`not a path segment: "${text}"`);
+  return encodeURIComponent(text);
+}
 
 /** A JSON body; members go out in the order the record lists them. */
 export const json = (record: Readonly<Record<string, unknown>>): string => JSON.stringify(record);

@@ -3,6 +3,7 @@
  * address carries a fresh one-time token. Addresses stay on the backend's own origin.
  */
 import { CustomConfig } from 'app/config/nativeConfig';
+import { StandardURL } from 'platform/standardUrl';
 
 import { getOneTimeToken } from './session';
 
@@ -39,7 +40,7 @@ export function buildDocumentAddress(
   )
     throw new DocumentAddressError('a document path is a path on the backend');
   const address = `${base}${path}`;
-  if (new URL(address).origin !== new URL(base).origin)
+  if (new StandardURL(address).origin !== new StandardURL(base).origin)
     throw new DocumentAddressError('a document path is a path on the backend');
   const fields: Record<string, string> = {};
   for (const [name, value] of Object.entries(params ?? {}))

@@ -5,6 +5,7 @@
  * neither fetches everything from the API host itself.
  */
 import { CustomConfig, NativeConfig } from 'app/config/nativeConfig';
+import { StandardURL } from 'platform/standardUrl';
 
 export const CONTENT_DELIVERY_PREFIX = 'cdn.';
 
@@ -18,7 +19,7 @@ export function contentDeliveryHosts(): string[] {
 function hostNameOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
   try {
-    return new URL(address).hostname;
+    return new StandardURL(address).hostname;
   } catch {
     return undefined;
   }

@@ -8,6 +8,7 @@ import {
   type PermissionStatus,
 } from 'platform/permissions/types';
 import type { PickedFile } from 'platform/picker/types';
+import { StandardURLSearchParams } from 'platform/standardUrl';
 
 import { readWithCameraKit } from './cameraKitRead';
 import { parseImageDataUrl } from './saveImage';
@@ -64,7 +65,7 @@ export async function openMapApp(place: unknown): Promise<true> {
     Math.abs(lng) > 180
   )
     throw new BadRequestError('no place');
-  const query = new URLSearchParams({
+  const query = new StandardURLSearchParams({
     position: `${lng},${lat}`,
     src: 'kavri',
     coordinate: 'gaode',

@@ -6,6 +6,7 @@
 import { IS_DEV_ENV, LOCAL_WEBVIEW_HOST } from 'app/config/build';
 import { BUNDLE_PATH } from 'app/config/constants';
 import { NativeConfig } from 'app/config/nativeConfig';
+import { StandardURL } from 'platform/standardUrl';
 
 import { isInsideFolder } from './paths';
 
@@ -25,7 +26,7 @@ const OWN_ADDRESS_KEYS = [
 export function webOriginOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
   try {
-    const url = new URL(address);
+    const url = new StandardURL(address);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
   } catch {
     return undefined;
@@ -42,9 +43,9 @@ export function ownWebOrigins(): string[] {
 
 /** A local address ("file://..." or a bare path) of a file inside the unpacked bundle. */
 export function isBundlePageAddress(address: string): boolean {
-  let url: URL;
+  let url: StandardURL;
   try {
-    url = new URL(address.startsWith('/') ? 'file://' + address : address);
+    url = new StandardURL(address.startsWith('/') ? 'file://' + address : address);
   } catch {
     return false;
   }

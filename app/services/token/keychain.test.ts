@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 describe('credential-store entries', () => {
-  it('keeps the access token as the generic credential, device-only, and the refresh token by server', async () => {
+  it('keeps the access token as the generic credential and the refresh token by server, both device-only', async () => {
     await saveAccessToken('access-1');
     await saveRefreshToken('refresh-1');
     expect(phone.credentials.generic.get('')).toEqual({
@@ -29,7 +29,7 @@ describe('credential-store entries', () => {
     expect(phone.credentials.internet.get('kavri_refresh_token')).toEqual({
       username: 'token',
       password: 'refresh-1',
-      options: undefined,
+      options: { accessible: 'AccessibleAfterFirstUnlockThisDeviceOnly' },
     });
     expect(await getTokenPairFromKeychain()).toEqual({
       accessToken: 'access-1',

@@ -51,8 +51,14 @@ export async function saveAccessToken(accessToken: string): Promise<void> {
   await store().setGenericPassword(KEYCHAIN_USERNAME.TOKEN, accessToken, KEYCHAIN_SET_OPTIONS);
 }
 
+/** As the access token: it renews the session, so it must not travel in a backup either. */
 export async function saveRefreshToken(refreshToken: string): Promise<void> {
-  await store().setInternetCredentials(REFRESH_TOKEN_SERVER, KEYCHAIN_USERNAME.TOKEN, refreshToken);
+  await store().setInternetCredentials(
+    REFRESH_TOKEN_SERVER,
+    KEYCHAIN_USERNAME.TOKEN,
+    refreshToken,
+    KEYCHAIN_SET_OPTIONS,
+  );
 }
 
 export async function clearAccessToken(): Promise<void> {

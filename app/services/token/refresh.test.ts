@@ -139,7 +139,7 @@ describe('refreshTokenWithLock', () => {
     setWebView({
       injectJavaScript: s => injected.push(s),
       postMessage: () => {},
-      tokenOrigins: () => ['https://m.kavri.test'],
+      tokenOrigin: () => 'https://m.kavri.test',
     });
     answerRefresh({
       get json() {
@@ -157,13 +157,13 @@ describe('refreshTokenWithLock', () => {
     const webView: WebViewHandle = {
       injectJavaScript,
       postMessage: jest.fn(),
-      tokenOrigins: () => ['https://m.kavri.test'],
+      tokenOrigin: () => 'https://m.kavri.test',
     };
     setWebView(webView);
     answerRefresh({ json: { jwtToken: 'access-2', refreshToken: 'refresh-2' } });
     await refreshTokenWithLock();
     expect(injectJavaScript).toHaveBeenCalledWith(
-      buildTokenUpdateScript(['https://m.kavri.test'], {
+      buildTokenUpdateScript('https://m.kavri.test', {
         accessToken: 'access-2',
         refreshToken: 'refresh-2',
       }),
@@ -184,12 +184,12 @@ describe('the page script', () => {
   }
 
   const hostile = { accessToken: 'a"); alert(1); ("\u2028</script>', refreshToken: "r'\\n" };
-  const script = buildTokenUpdateScript(['https://m.kavri.test', 'file://'], hostile);
+  const script = buildTokenUpdateScript('https://m.kavri.test', hostile);
 
   it.each(['https://m.kavri.test', 'file://'])(
     'hands both tokens to a page of %s, as plain texts',
     origin => {
-      const page = runInPage(origin, script);
+      const page = runInPage(origin, buildTokenUpdateScript(origin, hostile));
       expect(page.updates).toEqual([[hostile.accessToken, hostile.refreshToken]]);
       expect(page.data).toEqual({
         token: hostile.accessToken,
@@ -200,7 +200,7 @@ describe('the page script', () => {
     },
   );
 
-  it.each(['https://m.kavri.test.evil.net', 'http://m.kavri.test', 'null'])(
+  it.each(['https://m.kavri.test.evil.net', 'http://m.kavri.test', 'null', 'file://'])(
     'gives nothing to a page of %s',
     origin => {
       const page = runInPage(origin, script);
@@ -210,6 +210,7 @@ describe('the page script', () => {
   );
 
   it('sets the start-up record also in a page without updateTokenFromRN', () => {
-    expect(runInPage('file://', script, false).data).toMatchObject({ token: hostile.accessToken });
+    const page = runInPage('file://', buildTokenUpdateScript('file://', hostile), false);
+    expect(page.data).toMatchObject({ token: hostile.accessToken });
   });
 });

@@ -82,13 +82,14 @@ function literal(value: unknown): string {
 }
 
 /**
- * Hands the new pair to the page, but only when the page in the view is one the tokens
- * are meant for: the check runs inside the page, against its own `location.origin`.
+ * Hands the new pair to the page at `origin`, the origin the app found the loaded document
+ * at. The page may have moved on since, and a page runs its own scripts first: so the
+ * script checks again, by `===` on `location.origin` (which no page can redefine) and with
+ * no method a page could have replaced.
  */
-export function buildTokenUpdateScript(origins: readonly string[], pair: TokenPair): string {
+export function buildTokenUpdateScript(origin: string, pair: TokenPair): string {
   return `(function () {
-  var origins = ${literal(origins)};
-  if (origins.indexOf(window.location.origin) === -1) return;
+  if (window.location.origin !== ${literal(origin)}) return;
   var accessToken = ${literal(pair.accessToken)};
   var refreshToken = ${literal(pair.refreshToken)};
   try {
@@ -106,8 +107,9 @@ true;`;
 
 function tellPage(webView: WebViewHandle | null, pair: TokenPair): void {
   if (!webView) return;
-  const origins = webView.tokenOrigins();
-  if (origins.length) webView.injectJavaScript(buildTokenUpdateScript(origins, pair));
+  // Decided from the document the web view reports; none there, no tokens in any script.
+  const origin = webView.tokenOrigin();
+  if (origin) webView.injectJavaScript(buildTokenUpdateScript(origin, pair));
 }
 
 async function renew(stored: TokenPair): Promise<TokenPair> {

@@ -37,7 +37,10 @@ const ITEM_NOT_FOUND = fail(
   'the part is not in this stock-check list',
 );
 
-/** Ten integer digits and three decimals at most, as the app's editor allows. */
+/**
+ * Ten integer digits and three decimals at most, as the app's editor allows. A text that ends
+ * in "." is refused: the app sends a typed "5." as "5".
+ */
 const QUANTITY = /^([1-9]\d{0,9}|0)(\.\d{1,3})?$/;
 
 /** The shown form of an item: the book quantity stays on the server. */
@@ -157,7 +160,8 @@ export function stockCheckRoutes(app: BackendApp): void {
       if (main.some(i => i.partNo === partNumber) || extra.some(i => i.partNo === partNumber))
         return fail(409, 'sc_item_exists', 'the part is in the list already');
       const state = stateOf(app);
-      const position = main.length + extra.length;
+      // Numbered within the supplementary list: the app scrolls to (place in it) × row height.
+      const position = extra.length;
       const created: SeedStockItem = {
         id: (state.nextId += 1),
         partNo: partNumber,

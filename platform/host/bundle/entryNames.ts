@@ -47,9 +47,40 @@ export const DEFAULT_UNZIP_LIMITS: Readonly<UnzipLimits> = Object.freeze({
   maxRatio: 100,
 });
 
+/** How the phone's file systems compare names: without case, and after Unicode normalisation. */
+function nameKey(path: string): string {
+  return path.normalize('NFC').toLowerCase().normalize('NFC');
+}
+
+const UTF8_FLAG = 0x800;
+const UNICODE_PATH_FIELD = 0x7075;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
- * Admits the entries of one archive in turn: each name once (compared without case, as the
- * phone's file systems may), no name both a file and a folder, and the caps above. Declared
+ * An entry's name as the phone's unpackers read it. Without the archive's UTF-8 flag (or an
+ * Info-ZIP Unicode path field, which `decoded` already honours), a name that is valid UTF-8
+ * is read as UTF-8: Info-ZIP's zip on Linux writes Chinese names so. Only other names are
+ * CP437, as `decoded` has them.
+ */
+export function entryNameOf(entry: {
+  fileName: string;
+  fileNameRaw: Buffer;
+  generalPurposeBitFlag: number;
+  extraFields: ReadonlyArray<{ id: number }>;
+}): string {
+  if (entry.generalPurposeBitFlag & UTF8_FLAG) return entry.fileName;
+  if (entry.extraFields.some(field => field.id === UNICODE_PATH_FIELD)) return entry.fileName;
+  try {
+    return strictUtf8.decode(entry.fileNameRaw);
+  } catch {
+    return entry.fileName;
+  }
+}
+
+/**
+ * Admits the entries of one archive in turn: each name once (compared without case and after
+ * NFC, as the phone's file systems may: "café" composed and decomposed are one file on iOS),
+ * no name both a file and a folder, and the caps above. Declared
  * sizes can be trusted here because the unpack refuses an entry that inflates past its own.
  */
 export class EntryGuard {
@@ -78,7 +109,7 @@ export class EntryGuard {
       new BundleFileError(BUNDLE_FILE_ERRORS.BAD_ARCHIVE, `refused entry "${name}": ${why}`);
     this.entries += 1;
     this.announce(this.entries);
-    const key = target.path.toLowerCase();
+    const key = nameKey(target.path);
     const seen = this.names.get(key);
     if (seen !== undefined && !(seen && target.isDirectory)) throw refuse('duplicate name');
     this.names.set(key, target.isDirectory);

@@ -22,6 +22,17 @@ function zipEntries(entries: [string, string | Buffer][]): Promise<Buffer> {
   });
 }
 
+/** The archive as a zip without the UTF-8 flag writes it: the same bytes, the flag cleared. */
+function withoutUtf8Flag(archive: Buffer): Buffer {
+  const out = Buffer.from(archive);
+  for (let at = 0; at + 4 <= out.length; at++) {
+    const signature = out.readUInt32LE(at);
+    const flagAt = signature === 0x04034b50 ? at + 6 : signature === 0x02014b50 ? at + 8 : -1;
+    if (flagAt > 0) out.writeUInt16LE(out.readUInt16LE(flagAt) & ~0x800, flagAt);
+  }
+  return out;
+}
+
 const V1: ZipContent = { 'index.html': 'v1', 'version.json': '{"version":"1"}' };
 
 /** Many small files in nested folders, as a real bundle has them. */
@@ -171,6 +182,13 @@ describe('unzipInto', () => {
       ],
     ],
     [
+      'a name repeated in another Unicode normalisation',
+      [
+        ['caf\u00e9.js', 'composed'],
+        ['cafe\u0301.js', 'decomposed'],
+      ],
+    ],
+    [
       'a file that is also a folder',
       [
         ['js', 'x'],
@@ -195,6 +213,26 @@ describe('unzipInto', () => {
       expect(siblings()).toEqual(['static.bundle']);
     },
   );
+
+  it('reads names without the UTF-8 flag as UTF-8 where they are, else as CP437', async () => {
+    const chinese = '资源/图片/标志.png';
+    const cp437 = Buffer.from([0x82, 0x2e, 0x74, 0x78, 0x74]); // "é.txt" in CP437, not UTF-8
+    const archive = withoutUtf8Flag(await zipEntries([[chinese, 'logo']]));
+    // yazl's own name for the CP437 entry is replaced by raw bytes of the same length.
+    const plainName = 'X.txt';
+    const other = withoutUtf8Flag(await zipEntries([[plainName, 'cp437']]));
+    const at = other.indexOf(plainName);
+    const second = other.indexOf(plainName, at + 1);
+    cp437.copy(other, at);
+    cp437.copy(other, second);
+    fs.writeFileSync(path.join(root, 'names.zip'), archive);
+    fs.writeFileSync(path.join(root, 'cp437.zip'), other);
+
+    await unzipInto(path.join(root, 'names.zip'), target);
+    expect(tree(target)).toEqual({ [chinese]: 'logo' });
+    await unzipInto(path.join(root, 'cp437.zip'), target);
+    expect(tree(target)).toEqual({ 'é.txt': 'cp437' });
+  });
 
   it('refuses a zip bomb before it fills the disk', async () => {
     // 64 MB of zeros deflate to about 64 KB: a thousand times, where bundles reach a few.

@@ -11,7 +11,7 @@ import { crc32, inflateRawSync } from 'node:zlib';
 import * as yauzl from 'yauzl';
 
 import { BUNDLE_FILE_ERRORS, BundleFileError, LEFTOVER_NAME } from '../../bundleFiles/types';
-import { EntryGuard, type EntryTarget, type UnzipLimits } from './entryNames';
+import { EntryGuard, entryNameOf, type EntryTarget, type UnzipLimits } from './entryNames';
 import { CachedFileReader } from './fileReader';
 
 /** Entries written at once: enough to keep the file system busy while others inflate. */
@@ -230,7 +230,7 @@ export async function unzipInto(
       for await (const entry of zip.eachEntry()) {
         if (failure) break;
         // Admitted in the archive's order, before any of the entry is written.
-        const admitted = guard.admit(entry.fileName, entry.uncompressedSize);
+        const admitted = guard.admit(entryNameOf(entry), entry.uncompressedSize);
         const task: Promise<void> = extract(entry, admitted, index++)
           .catch(error => {
             failure ??= error;

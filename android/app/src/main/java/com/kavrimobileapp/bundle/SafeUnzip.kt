@@ -2,26 +2,32 @@ package com.kavrimobileapp.bundle
 
 import java.io.File
 import java.io.FileOutputStream
+import java.nio.charset.Charset
+import java.text.Normalizer
+import java.util.Locale
 import java.util.zip.ZipFile
 
 /**
  * Unpacks an archive into a fresh folder beside the target and swaps it in only once every
  * entry is out whole; a failure or a killed process leaves the previous folder as it was.
  * Entry names that are absolute, carry back slashes, NUL or ".." segments are refused, as are
- * duplicate names and archives past the caps on entries, total size and expansion.
+ * duplicate names (equal without case or after NFC, as the phone's file systems compare them)
+ * and archives past the caps on entries, total size and expansion. Names without the UTF-8
+ * flag are read as UTF-8; an archive where one of them is not valid UTF-8 is read with CP437
+ * for those names instead (ZipFile takes one charset per archive).
  */
 object SafeUnzip {
   fun unzip(archive: File, target: File, maxEntries: Long, maxTotalBytes: Long, maxRatio: Long) {
     val fresh = File(target.parentFile, target.name + ".unpacking-" + System.nanoTime())
     try {
-      ZipFile(archive).use { zip ->
+      openZip(archive).use { zip ->
         val entries = zip.entries().toList()
         if (entries.size > maxEntries) fail("more than $maxEntries entries")
         val seen = HashSet<String>()
         var total = 0L
         val targets = entries.map { entry ->
           val path = entryPath(entry.name)
-          if (!seen.add(path)) fail("duplicate entry \"${entry.name}\"")
+          if (!seen.add(nameKey(path))) fail("duplicate entry \"${entry.name}\"")
           Pair(entry, path)
         }
         for ((entry, path) in targets) {
@@ -70,6 +76,21 @@ object SafeUnzip {
     }
     old.deleteRecursively()
   }
+
+  private fun openZip(archive: File): ZipFile {
+    val utf8 = ZipFile(archive, Charsets.UTF_8)
+    try {
+      utf8.entries().toList()
+      return utf8
+    } catch (error: IllegalArgumentException) {
+      // A name without the UTF-8 flag that is not UTF-8: the archive's other charset.
+      utf8.close()
+      return ZipFile(archive, Charset.forName("IBM437"))
+    }
+  }
+
+  private fun nameKey(path: String): String =
+    Normalizer.normalize(Normalizer.normalize(path, Normalizer.Form.NFC).lowercase(Locale.ROOT), Normalizer.Form.NFC)
 
   /** The entry's path below the folder, "/"-separated, without "." segments. */
   fun entryPath(name: String): String {

@@ -2,12 +2,15 @@ package com.kavrimobileapp.image
 
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
+import android.graphics.Matrix
+import android.media.ExifInterface
 import android.os.Build
 import android.util.Base64
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.kavrimobileapp.specs.NativeKavriImageServiceSpec
+import java.io.ByteArrayInputStream
 import java.io.ByteArrayOutputStream
 import java.util.concurrent.Executors
 import kotlin.math.max
@@ -35,16 +38,26 @@ class KavriImageServiceModule(context: ReactApplicationContext) :
         val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
         BitmapFactory.decodeByteArray(bytes, 0, bytes.size, bounds)
         if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw IllegalArgumentException("the picture cannot be decoded")
-        val scale = min(1.0, min(maxWidth / bounds.outWidth, maxHeight / bounds.outHeight))
-        val width = max(1, (bounds.outWidth * scale).roundToInt())
-        val height = max(1, (bounds.outHeight * scale).roundToInt())
+        // A phone's photo is stored as the sensor saw it and turned by its EXIF orientation;
+        // the box and the result are the picture as shown.
+        val orientation = exifOrientation(bytes)
+        val turned = orientation in 5..8
+        val shownWidth = if (turned) bounds.outHeight else bounds.outWidth
+        val shownHeight = if (turned) bounds.outWidth else bounds.outHeight
+        val scale = min(1.0, min(maxWidth / shownWidth, maxHeight / shownHeight))
+        val width = max(1, (shownWidth * scale).roundToInt())
+        val height = max(1, (shownHeight * scale).roundToInt())
+        val storedWidth = if (turned) height else width
+        val storedHeight = if (turned) width else height
         // Decode at the nearest power of two above the target, so a large photo never sits whole in memory.
         var sample = 1
-        while (bounds.outWidth / (sample * 2) >= width && bounds.outHeight / (sample * 2) >= height) sample *= 2
+        while (bounds.outWidth / (sample * 2) >= storedWidth && bounds.outHeight / (sample * 2) >= storedHeight) sample *= 2
         val decoded =
             BitmapFactory.decodeByteArray(bytes, 0, bytes.size, BitmapFactory.Options().apply { inSampleSize = sample })
                 ?: throw IllegalArgumentException("the picture cannot be decoded")
-        val scaled = Bitmap.createScaledBitmap(decoded, width, height, true)
+        val stored = Bitmap.createScaledBitmap(decoded, storedWidth, storedHeight, true)
+        val scaled = upright(stored, orientation)
+        if (stored !== scaled && stored !== decoded) stored.recycle()
         val (compress, mime) =
             when (format) {
               "png" -> Bitmap.CompressFormat.PNG to "image/png"
@@ -72,6 +85,38 @@ class KavriImageServiceModule(context: ReactApplicationContext) :
         promise.reject("EIMAGE", "the picture is too large", error)
       }
     }
+  }
+
+  /** The EXIF orientation (1 to 8) of a JPEG or WebP; 1, as stored, when it has none. */
+  private fun exifOrientation(bytes: ByteArray): Int =
+      try {
+        ByteArrayInputStream(bytes).use {
+          ExifInterface(it).getAttributeInt(ExifInterface.TAG_ORIENTATION, ExifInterface.ORIENTATION_NORMAL)
+        }
+      } catch (error: Exception) {
+        ExifInterface.ORIENTATION_NORMAL
+      }
+
+  /** The stored picture turned and mirrored as its EXIF orientation says it is shown. */
+  private fun upright(bitmap: Bitmap, orientation: Int): Bitmap {
+    val matrix = Matrix()
+    when (orientation) {
+      ExifInterface.ORIENTATION_FLIP_HORIZONTAL -> matrix.setScale(-1f, 1f)
+      ExifInterface.ORIENTATION_ROTATE_180 -> matrix.setRotate(180f)
+      ExifInterface.ORIENTATION_FLIP_VERTICAL -> matrix.setScale(1f, -1f)
+      ExifInterface.ORIENTATION_TRANSPOSE -> {
+        matrix.setRotate(90f)
+        matrix.postScale(-1f, 1f)
+      }
+      ExifInterface.ORIENTATION_ROTATE_90 -> matrix.setRotate(90f)
+      ExifInterface.ORIENTATION_TRANSVERSE -> {
+        matrix.setRotate(-90f)
+        matrix.postScale(-1f, 1f)
+      }
+      ExifInterface.ORIENTATION_ROTATE_270 -> matrix.setRotate(-90f)
+      else -> return bitmap
+    }
+    return Bitmap.createBitmap(bitmap, 0, 0, bitmap.width, bitmap.height, matrix, true)
   }
 
   companion object {

@@ -4,6 +4,7 @@ import android.app.NotificationManager
 import android.content.Context
 import android.net.Uri
 import android.os.Bundle
+import android.util.Log
 import com.facebook.react.bridge.ReactApplicationContext
 import com.kavrimobileapp.specs.NativeAlertAndroidSpec
 
@@ -38,18 +39,25 @@ class AlertAndroidModule(private val context: ReactApplicationContext) :
           putString("class", launcher.component?.className)
           putInt("badgenumber", value)
         }
-    // Other launchers have no such provider; that is not an error.
-    runCatching {
+    // Other launchers have no such provider; that is not an error. (The manifest's <queries>
+    // makes Huawei's visible from Android 11.)
+    context.packageManager.resolveContentProvider(HUAWEI_BADGE_AUTHORITY, 0) ?: return
+    try {
       context.contentResolver.call(
-          Uri.parse("content://com.huawei.android.launcher.settings/badge/"),
+          Uri.parse("content://$HUAWEI_BADGE_AUTHORITY/badge/"),
           "change_badge",
           null,
           extras,
       )
+    } catch (error: Exception) {
+      // A launcher that refuses (CHANGE_BADGE not granted, a changed provider): the badge
+      // stays as it was, and the log says why.
+      Log.w("Kavri", "Huawei badge not set: $error")
     }
   }
 
   companion object {
     const val NAME = "AlertAndroid"
+    private const val HUAWEI_BADGE_AUTHORITY = "com.huawei.android.launcher.settings"
   }
 }
