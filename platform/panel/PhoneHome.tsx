@@ -76,7 +76,6 @@ const OTHER_APPS = [
   { name: '相机', glyph: '相', colour: '#495057' },
 ];
 
-
 function useClock(): Date {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
