@@ -7,6 +7,7 @@ export default [
     ignores: [
       'node_modules/',
       'dist/',
+      'packages/*/dist/',
       '.kavri/',
       'test-results/',
       'coverage/',

@@ -164,3 +164,55 @@ describe('start-up', () => {
     expect(android.phone.statusBar.calls).toEqual([]);
   });
 });
+
+describe('the window’s insets', () => {
+  const paddingOf = (rntl: Rntl, testID: string) => {
+    const style = rntl.screen.getByTestId(testID).props.style as object[];
+    const flat = Object.assign({}, ...style.flat().filter(Boolean)) as Record<string, unknown>;
+    return [flat.paddingTop, flat.paddingBottom, flat.backgroundColor];
+  };
+
+  it.each([
+    [
+      'an Android phone drawn edge to edge',
+      { os: 'android', apiLevel: 35 },
+      { top: 36, bottom: 24 },
+      [36, 24, '#000000'],
+    ],
+    [
+      'an Android phone with the bars outside',
+      { os: 'android', apiLevel: 34 },
+      {},
+      [0, 0, undefined],
+    ],
+    [
+      'a notch iPhone, by the notch rule',
+      { os: 'ios', apiLevel: 0, window: { width: 393, height: 852 } },
+      { top: 59, bottom: 34 },
+      [24, 34, '#171717'],
+    ],
+    [
+      'another iPhone',
+      { os: 'ios', apiLevel: 0, window: { width: 375, height: 667 } },
+      { top: 20 },
+      [0, 0, undefined],
+    ],
+  ] as const)('keeps the scenes clear of the bars on %s', async (_, device, insets, expected) => {
+    const { phone, rntl, render } = startApp({ device });
+    phone.safeArea.set(insets);
+    phone.http.on('GET', STATUS_PATH, { json: { status: 'ON_SHELF' } });
+    await render();
+    await pass(rntl, 100);
+    expect(paddingOf(rntl, 'main-tree')).toEqual(expected);
+  });
+
+  it('follows the insets when they change', async () => {
+    const { phone, rntl, render } = startApp({ device: { os: 'android', apiLevel: 36 } });
+    phone.http.on('GET', STATUS_PATH, { json: { status: 'ON_SHELF' } });
+    await render();
+    await pass(rntl, 100);
+    expect(paddingOf(rntl, 'main-tree').slice(0, 2)).toEqual([0, 0]);
+    await rntl.act(async () => phone.safeArea.set({ top: 28, bottom: 48 }));
+    expect(paddingOf(rntl, 'main-tree').slice(0, 2)).toEqual([28, 48]);
+  });
+});

@@ -8,6 +8,7 @@ import { CustomDialog, DialogProvider } from 'app/components/dialog';
 import { KeepAwake } from 'app/components/keepAwake/KeepAwake';
 import { maskResult } from 'app/components/mask';
 import { Notification } from 'app/components/notification';
+import { useScreenInsets } from 'app/components/safeArea/screenInsets';
 import { TopLayerHost } from 'app/components/topLayer/TopLayerHost';
 import { IS_IOS } from 'app/config/build';
 import { IS_IPHONEX } from 'app/config/constants';
@@ -34,9 +35,20 @@ setGlobalStore(store);
 setSessionLoadingMask(result => maskResult(result));
 
 function MainTree() {
+  // The scenes (their bars and the web app host) lie inside the insets; on Android the bars'
+  // black runs on under the system bars.
+  const insets = useScreenInsets();
   return (
     <DialogProvider>
-      <View style={[styles.container, IS_IPHONEX && styles.notch]} testID="main-tree">
+      <View
+        style={[
+          styles.container,
+          IS_IPHONEX && styles.notch,
+          !IS_IOS && (insets.top > 0 || insets.bottom > 0) && styles.underBars,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+        testID="main-tree"
+      >
         <AppRouter createReducer={reducerCreate} />
       </View>
       <SMSListenerComponent />
@@ -75,15 +87,20 @@ export default function KavriMobileApp() {
     };
   }, []);
 
-  // The top layer wraps everything, so masks and toasts draw above the splash as well.
+  // The top layer wraps everything, so masks and toasts draw above the splash as well; the
+  // safe area's provider wraps that, so every layer can read the insets.
+  const { safeArea } = getPlatform();
   return (
-    <Provider store={store}>
-      <TopLayerHost>{hasBeenConnected && statusReady ? <MainTree /> : <Splash />}</TopLayerHost>
-    </Provider>
+    <safeArea.Provider>
+      <Provider store={store}>
+        <TopLayerHost>{hasBeenConnected && statusReady ? <MainTree /> : <Splash />}</TopLayerHost>
+      </Provider>
+    </safeArea.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  notch: { backgroundColor: '#171717', paddingTop: 24, paddingBottom: 34 },
+  notch: { backgroundColor: '#171717' },
+  underBars: { backgroundColor: '#000000' },
 });

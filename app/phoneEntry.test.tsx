@@ -35,6 +35,10 @@ jest.mock('@react-native-clipboard/clipboard', () =>
 jest.mock('react-native-permissions', () =>
   jest.requireActual<object>('react-native-permissions/mock'),
 );
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -51,8 +51,10 @@ test('the AI analysis overlay shows the lead’s visits and the AI page gets its
   await phone.getByText('AI分析').waitFor();
   const page = aiPage(phone);
   await page.getByTestId('token-state').and(page.locator('[data-state="received"]')).waitFor();
-  expect(await page.getByTestId('token-type').textContent()).toBe('TOKEN_TRANSFER');
-  expect(await page.getByTestId('token-head').textContent()).toMatch(/^Bearer eyJ/);
+  expect(await page.getByTestId('token-type').getAttribute('data-type')).toBe('TOKEN_TRANSFER');
+  expect(await page.getByTestId('token-form').getAttribute('data-form')).toBe('bearer-jwt');
+  // The page says a token arrived, and shows none of it.
+  expect(await page.locator('body').innerText()).not.toMatch(/Bearer eyJ|TOKEN_/);
   expect(await page.getByTestId('conversation').textContent()).toBe('CV-20261201-01');
   await session.screenshot('portal-ai-analysis');
 
@@ -82,7 +84,7 @@ test('a token the AI page reports expired is answered with a fresh one', async (
   const before = tokenRequests(session).length;
 
   await page.getByTestId('expire').click();
-  await page.getByTestId('token-type').getByText('TOKEN_RETRANSFER').waitFor();
+  await page.locator('[data-testid="token-type"][data-type="TOKEN_RETRANSFER"]').waitFor();
   await page.getByTestId('token-state').and(page.locator('[data-state="received"]')).waitFor();
   expect(await page.getByTestId('token-count').textContent()).toBe('2');
   expect(tokenRequests(session).length).toBe(before + 1);
@@ -116,7 +118,7 @@ test('the knowledge overlay shows the knowledge base with its token', async () =
   await phone.getByText('知识库').first().waitFor();
   const page = knowledgePage(phone);
   await page.getByTestId('token-state').and(page.locator('[data-state="received"]')).waitFor();
-  expect(await page.getByTestId('token-type').textContent()).toBe('TOKEN_TRANSFER');
+  expect(await page.getByTestId('token-type').getAttribute('data-type')).toBe('TOKEN_TRANSFER');
   await session.screenshot('portal-knowledge');
 
   await phone.getByTestId('knowledge-nav-back').click();

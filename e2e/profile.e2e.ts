@@ -117,15 +117,16 @@ test('lead reception from the profile, and its back to the profile and on to the
   await phone.getByText('返回', { exact: true }).last().click();
   await phone.getByTestId('scene-myProfileForAccident').last().waitFor();
   await phone.getByText('返回', { exact: true }).last().click();
-  await phone.getByTestId('scene-webview').last().waitFor();
+  await phone.getByTestId('scene-webview').waitFor();
+  expect(await phone.getByTestId('scene-webview').count()).toBe(1);
 });
 
 test("the profile page's TRAINING_PLATFORM opens the training FAQ", async () => {
   const { phone } = session;
-  // The profile's back pushed a fresh page over the first one: the top one is in view.
-  const top = phone.frameLocator('[data-testid="webview-host-webview"] iframe').last();
-  await top.getByTestId('open-console').click();
-  await routeFromPage(top, 'myProfile');
+  // The profile's back returned to the web app host already in the stack, whose page still
+  // shows the bridge console it routed from.
+  const page = phone.frameLocator('[data-testid="webview-host-webview"] iframe');
+  await routeFromPage(page, 'myProfile');
   await profilePage().locator('#TRAINING_PLATFORM').click();
   await phone.getByTestId('scene-trainingPlatform').waitFor();
   await phone.getByText('返回', { exact: true }).last().click();

@@ -72,3 +72,16 @@ test('the workbench shows the user and dealer, and each tile opens its flow', as
   await web.getByTestId('close-console').click();
   await web.getByTestId('tiles').waitFor();
 });
+
+test("the stock-check tile counts the user's own dealer: the consultant's list shows", async () => {
+  await session?.close();
+  session = await openApp({ beforeOpen: showPasswordForm });
+  await signInWithPassword(session);
+  const { phone } = session;
+  const web = hostedPage(phone);
+  await web.getByTestId('user-name').filter({ hasText: '张伟' }).waitFor();
+  await web.getByTestId('tile-stock-check').click();
+  await phone.getByTestId('stock-row-1234AB').waitFor();
+  expect(await phone.getByText('系统异常').count()).toBe(0);
+  await session.screenshot('workbench-stock-check');
+});

@@ -32,6 +32,7 @@ import type { PermissionsApi } from './permissions/types';
 import type { PhotoLibraryApi } from './photoLibrary/types';
 import type { PickerApi } from './picker/types';
 import type { PushApi } from './push/types';
+import type { SafeAreaApi } from './safeArea/types';
 import type { SensitiveDataApi } from './sensitiveData/types';
 import type { SmsInboxApi } from './smsInbox/types';
 import type { SmsListenerApi } from './smsListener/types';
@@ -71,6 +72,7 @@ export interface Platform {
   photoLibrary: PhotoLibraryApi;
   picker: PickerApi;
   push: PushApi;
+  safeArea: SafeAreaApi;
   sensitiveData: SensitiveDataApi;
   sound: SoundApi;
   smsInbox: SmsInboxApi;

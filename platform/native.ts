@@ -36,6 +36,7 @@ import { createNativePermissions } from './permissions/native';
 import { createNativePhotoLibrary } from './photoLibrary/native';
 import { createNativePicker } from './picker/native';
 import { createNativePush } from './push/native';
+import { createNativeSafeArea } from './safeArea/native';
 import { createNativeSensitiveData } from './sensitiveData/native';
 import { createNativeSmsInbox } from './smsInbox/native';
 import { createNativeSmsListener } from './smsListener/native';
@@ -77,6 +78,7 @@ export function createNativePlatform(): Platform {
     photoLibrary: createNativePhotoLibrary(fileSystem),
     picker: createNativePicker(deviceInfo.os),
     push: createNativePush(KavriPush),
+    safeArea: createNativeSafeArea(),
     sensitiveData: createNativeSensitiveData(),
     sound: createNativeSound(),
     smsInbox: createNativeSmsInbox(),

@@ -33,6 +33,7 @@ import { createMemoryPermissions } from './permissions/memory';
 import { createMemoryPhotoLibrary } from './photoLibrary/memory';
 import { createMemoryPicker } from './picker/memory';
 import { createMemoryPush } from './push/memory';
+import { createMemorySafeArea } from './safeArea/memory';
 import { createMemorySensitiveData } from './sensitiveData/memory';
 import { createMemorySmsInbox } from './smsInbox/memory';
 import { createMemorySmsListener } from './smsListener/memory';
@@ -101,6 +102,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     photoLibrary: createMemoryPhotoLibrary(fileSystem),
     picker: createMemoryPicker(),
     push: createMemoryPush(options.pushClientId),
+    safeArea: createMemorySafeArea(),
     sensitiveData: createMemorySensitiveData(),
     sound: createMemorySound(),
     smsInbox: createMemorySmsInbox(),

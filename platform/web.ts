@@ -29,6 +29,7 @@ import { createWebPermissions } from './permissions/web';
 import { createWebPhotoLibrary } from './photoLibrary/web';
 import { createWebPicker } from './picker/web';
 import { createWebPush } from './push/web';
+import { createWebSafeArea } from './safeArea/web';
 import { createWebSensitiveData } from './sensitiveData/web';
 import { createWebSmsInbox } from './smsInbox/web';
 import { createWebSmsListener } from './smsListener/web';
@@ -75,6 +76,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     photoLibrary: createWebPhotoLibrary(),
     picker: createWebPicker(),
     push: createWebPush(bus),
+    safeArea: createWebSafeArea(),
     sensitiveData: createWebSensitiveData(),
     sound: createWebSound(bus),
     smsInbox: createWebSmsInbox(),

@@ -1,12 +1,13 @@
-// The phone's release bundles: size of each (raw and gzip), what the native platform set and
-// the app add over React Native alone, and Metro's time for a cold build, against an anchor
-// built in the same run (a bundle of React Native alone).
+// The phone's release bundles: size of each (raw, gzip and as Hermes bytecode), what the
+// native platform set and the app add over React Native alone, and Metro's time for a cold
+// build, against an anchor built in the same run (a bundle of React Native alone).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { bundlePhone } from './bundle-phone.mjs';
+import { compileHermes } from './hermes-compile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const entries = join(root, 'dist', 'phone-bench');
@@ -42,9 +43,11 @@ for (const os of ['android', 'ios']) {
     }
     const built = bundlePhone(os, { outDir: join(entries, os, name.replace(/\W+/g, '-')), entry });
     const gzip = gzipSync(readFileSync(built.bundle)).length;
+    const bytecode = compileHermes(built.bundle).bytes;
     sizes[name] = built.bytes;
     console.log(
       `  ${name.padEnd(20)} ${kib(built.bytes).padStart(9)}  gzip ${kib(gzip).padStart(8)}  ` +
+        `Hermes ${kib(bytecode).padStart(9)}  ` +
         `${String(built.sources.length).padStart(5)} modules  Metro ${built.seconds.toFixed(1)} s`,
     );
   }

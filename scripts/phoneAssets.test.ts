@@ -27,8 +27,23 @@ function xcodePhaseScript(name: string): string {
 
 let tmp: string;
 let brand: { file: string; archive: Buffer };
+let releaseEnv: string;
+/** The configuration keys, as the committed .env names them. */
+const configKeys = read('.env')
+  .split('\n')
+  .filter(line => /^[A-Z_]+=/.test(line))
+  .map(line => line.slice(0, line.indexOf('=')));
+const envFile = (name: string, lines: string[]) => {
+  const file = path.join(tmp, name);
+  fs.writeFileSync(file, `${lines.join('\n')}\n`);
+  return file;
+};
 beforeAll(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kavri-phone-assets-'));
+  releaseEnv = envFile(
+    '.env.release',
+    configKeys.map(key => `${key}=https://${key.toLowerCase().replace(/_/g, '-')}.kavri-brand.cn`),
+  );
   const archive = await zipFilesSorted({
     'index.html': '<!doctype html><title>品牌工作台</title>',
     'version.json': '{ "version": "7.4.1" }',
@@ -39,6 +54,7 @@ beforeAll(async () => {
 afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
 const settingsOf = (overrides: Record<string, string> = {}) => ({
+  ENVFILE: releaseEnv,
   KAVRI_WEB_BUNDLE: brand.file,
   KAVRI_WEB_BUNDLE_VERSION: '7.4.1',
   KAVRI_WEB_BUNDLE_SHA256: sha256(brand.archive),
@@ -115,7 +131,7 @@ describe('the iOS copy phase', () => {
   });
 
   it('fails a Release build without the settings, saying which, and ships no bundle', () => {
-    const { status, files, stderr } = runXcodePhase('Release');
+    const { status, files, stderr } = runXcodePhase('Release', { ENVFILE: releaseEnv });
     expect(status).not.toBe(0);
     expect(stderr).toMatch(
       /^error: .*KAVRI_WEB_BUNDLE, KAVRI_WEB_BUNDLE_VERSION, KAVRI_WEB_BUNDLE_SHA256 are not set/m,
@@ -152,7 +168,7 @@ describe('the Android asset folder', () => {
   });
 
   it.each([
-    ['no settings', {}, /are not set/],
+    ['no settings', { ENVFILE: '' }, /are not set/],
     [
       'a digest of another archive',
       { KAVRI_WEB_BUNDLE_SHA256: 'ab'.repeat(32) },
@@ -163,8 +179,38 @@ describe('the Android asset folder', () => {
     ['a missing file', { KAVRI_WEB_BUNDLE: 'nowhere/web.zip' }, /no archive at /],
     ['a plain http address', { KAVRI_WEB_BUNDLE: 'http://cdn.kavri.example/web.zip' }, /https/],
   ])('refuses a release build with %s and ships no bundle', (_, overrides, message) => {
-    const settings = Object.keys(overrides).length ? settingsOf(overrides) : {};
+    const settings = 'ENVFILE' in overrides ? { ENVFILE: releaseEnv } : settingsOf(overrides);
     const { status, files, stderr } = runGradleTask(true, settings);
+    expect(status).not.toBe(0);
+    expect(stderr).toMatch(message);
+    expect(files).not.toContain('mobile-web-bundle.zip');
+  });
+});
+
+describe('the release’s build configuration', () => {
+  it.each([
+    ['no ENVFILE', () => '', /the file ENVFILE names/],
+    ['the committed .env of example addresses', () => '.env', /example addresses only/],
+    ['a file that is not there', () => path.join(tmp, '.env.nowhere'), /ENVFILE: no file at/],
+    [
+      'a file without every key',
+      () => envFile('.env.short', ['API_ADDRESS=https://api.kavri-brand.cn']),
+      /does not set API_ADDRESS_FOR_VERIFY/,
+    ],
+    [
+      'a file of stand-in addresses',
+      () =>
+        envFile(
+          '.env.local',
+          configKeys.map(
+            key =>
+              `${key}=${key === 'DSS_ADDRESS' ? 'http://127.0.0.1:8080' : 'https://a.kavri-brand.cn'}`,
+          ),
+        ),
+      /example or local addresses: DSS_ADDRESS$/m,
+    ],
+  ])('refuses a release build with %s', (_, file, message) => {
+    const { status, files, stderr } = runGradleTask(true, settingsOf({ ENVFILE: file() }));
     expect(status).not.toBe(0);
     expect(stderr).toMatch(message);
     expect(files).not.toContain('mobile-web-bundle.zip');

@@ -12,7 +12,8 @@
 //   KAVRI_WEB_BUNDLE_VERSION  the "version" its version.json must hold
 //   KAVRI_WEB_BUNDLE_SHA256   the archive's SHA-256, in hex
 //
-// and fails, shipping nothing, when one is missing or the archive is not the one they name.
+// and fails, shipping nothing, when one is missing or the archive is not the one they name. A
+// release also needs its build configuration: ENVFILE names the file of its addresses.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -120,6 +121,50 @@ export async function releaseArchive(env = process.env) {
   return archive;
 }
 
+/** The configuration keys every build file names: those of the committed .env. */
+function configKeys() {
+  return readFileSync(join(root, '.env'), 'utf8')
+    .split('\n')
+    .filter(line => /^[A-Z_]+=/.test(line))
+    .map(line => line.slice(0, line.indexOf('=')));
+}
+
+/**
+ * The release's build configuration: the file ENVFILE names (react-native-config reads the
+ * same variable, and falls back to the committed .env of example addresses when the file is
+ * missing, which is why a release checks it here). Every key set, no example or local address.
+ */
+export function releaseConfig(env = process.env) {
+  const name = env.ENVFILE?.trim();
+  if (!name || name === '.env')
+    throw new ShipError(
+      'A release build takes its addresses from the file ENVFILE names (see docs/release.md); the committed .env holds example addresses only.',
+    );
+  const file = isAbsolute(name) ? name : resolve(root, name);
+  let text;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    throw new ShipError(`ENVFILE: no file at ${file}`);
+  }
+  const values = new Map(
+    text
+      .split('\n')
+      .filter(line => /^[A-Z_]+=/.test(line))
+      .map(line => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
+  );
+  const missing = configKeys().filter(key => !values.get(key));
+  if (missing.length) throw new ShipError(`ENVFILE ${name} does not set ${missing.join(', ')}`);
+  const stand = [...values].filter(([, value]) =>
+    /\.example\b|\.test\b|\blocalhost\b|\b127\.0\.0\.1\b/.test(value),
+  );
+  if (stand.length)
+    throw new ShipError(
+      `ENVFILE ${name} names example or local addresses: ${stand.map(([key]) => key).join(', ')}`,
+    );
+  return file;
+}
+
 /** The sample application's archive, built (or kept, when fresh) by scripts/build-bundle.ts. */
 function developmentArchive() {
   execFileSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'build-bundle.ts')], {
@@ -135,6 +180,7 @@ function developmentArchive() {
  */
 export async function shipWebBundle({ release, out, only = false, env = process.env }) {
   const target = join(out, SHIPPED_NAME);
+  if (release) releaseConfig(env);
   const archive = release ? await releaseArchive(env) : null;
   if (only) rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });

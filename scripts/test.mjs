@@ -2,12 +2,13 @@
 // tests (Jest), then the browser journeys against a fresh build of the web target.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAssets } from './build-assets.mjs';
 import { buildWeb } from './build-web.mjs';
 import { bundlePhone } from './bundle-phone.mjs';
 import { ensureBrowser } from './ensure-browser.mjs';
+import { compileHermes } from './hermes-compile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, 'test-results');
@@ -17,6 +18,8 @@ const only = name => !args.length || args.includes(name);
 
 let failedSteps = 0;
 const totals = { passed: 0, failed: 0, skipped: 0 };
+/** Skipped checks by file and group; their group's title says why they skip. */
+const skippedGroups = new Map();
 
 function run(title, command, commandArgs) {
   console.log(`\n▶ ${title}`);
@@ -43,6 +46,12 @@ function jest(title, config, outputName) {
     totals.passed += report.numPassedTests;
     totals.failed += report.numFailedTests;
     totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+    for (const file of report.testResults)
+      for (const check of file.assertionResults)
+        if (check.status === 'pending' || check.status === 'todo') {
+          const where = [relative(root, file.name), ...check.ancestorTitles].join(' › ');
+          skippedGroups.set(where, (skippedGroups.get(where) ?? 0) + 1);
+        }
   } catch {
     totals.failed += 1;
   }
@@ -69,13 +78,29 @@ if (only('phone')) {
       console.log(`${(built.bytes / 1024).toFixed(0)} KiB, ${built.sources.length} modules`);
       for (const [source, why] of built.refused) console.error(`  ${source}: ${why}`);
       if (built.refused.length) failedSteps += 1;
+      // The phone's engine compiles it as a release build does: an error fails the step.
+      const hermes = compileHermes(built.bundle);
+      console.log(`Hermes bytecode ${(hermes.bytes / 1024).toFixed(0)} KiB`);
+      for (const warning of hermes.warnings) console.log(`  hermesc warning: ${warning}`);
+      // The bundle itself, started headless as a phone starts it, against the stand-in backend.
+      const headless = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'scripts/headless/release-run.mjs', os],
+        { cwd: root, stdio: 'inherit' },
+      );
+      if (headless.status !== 0) failedSteps += 1;
     } catch (error) {
       console.error(error instanceof Error ? error.message : error);
       failedSteps += 1;
     }
   }
 }
-if (only('unit')) jest('Unit, component and integration tests', 'jest.config.js', 'unit.json');
+if (only('unit')) {
+  jest('Unit, component and integration tests', 'jest.config.js', 'unit.json');
+  // The phone entry, the native bindings and the address, bridge and token code again, in the
+  // phone's JavaScript world: React Native's globals, none of Node's.
+  jest('Phone world tests', 'jest.phone.config.js', 'phone.json');
+}
 if (only('e2e')) {
   console.log('\n▶ Web build and browser');
   buildWeb();
@@ -84,5 +109,9 @@ if (only('e2e')) {
   jest('Browser journeys', 'e2e/jest.config.js', 'e2e.json');
 }
 
+if (skippedGroups.size) {
+  console.log('\nSkipped (the group names why):');
+  for (const [where, count] of skippedGroups) console.log(`  ${count} in ${where}`);
+}
 console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failedSteps || totals.failed ? 1 : 0);

@@ -3,6 +3,7 @@
  * review twin, and the app server with the device host. `npm start` and the
  * browser tests both start it through here.
  */
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { type RunningBackend, startBackend } from '../demo/backend/server';
@@ -40,7 +41,10 @@ export interface World {
 }
 
 export const ROOT = path.resolve(__dirname, '..');
-export const APP_VERSION = '3.2.0';
+/** The app's version, from package.json as the phone builds take it. */
+export const APP_VERSION: string = (
+  JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string }
+).version;
 
 /** Build configuration entries that may be set from the environment: KAVRI_API_ADDRESS and so on. */
 export const CONFIG_KEYS = [

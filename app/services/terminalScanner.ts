@@ -29,5 +29,23 @@ export function OnBarcodeScan(callback: (code: string) => void): () => void {
   return () => subscription.remove();
 }
 
+let claimant: object | undefined;
+
+/**
+ * While a screen counts by the terminal's reader (scan entry), its codes are its alone: the
+ * web app host stops handing them to the page. Returns the release, for the screen to call
+ * when it closes; a later claim replaces an earlier one.
+ */
+export function claimTerminalCodes(): () => void {
+  const claim = {};
+  claimant = claim;
+  return () => {
+    if (claimant === claim) claimant = undefined;
+  };
+}
+
+/** True while a screen has the terminal's codes to itself. */
+export const terminalCodesClaimed = (): boolean => claimant !== undefined;
+
 /** Removes every listener of captured codes. */
 export const DestroyListener = (): void => reader().removeAllListeners(CODE_CAPTURED_EVENT);

@@ -52,12 +52,16 @@ const PAGE_SCRIPT = String.raw`
     if (data.type !== 'TOKEN_TRANSFER' && data.type !== 'TOKEN_RETRANSFER') return;
     count += 1;
     $('token-count').textContent = String(count);
-    $('token-type').textContent = data.type;
+    // What arrived is shown by its kind, never its text: the token stays off the screen.
+    $('token-type').textContent = data.type === 'TOKEN_TRANSFER' ? '首次传递' : '重新传递';
+    $('token-type').setAttribute('data-type', data.type);
     var token = typeof data.token === 'string' ? data.token : '';
     var claims = token ? payloadOf(token) : null;
     $('token-state').textContent = token ? '已收到令牌' : '收到空令牌';
     $('token-state').setAttribute('data-state', token ? 'received' : 'empty');
-    $('token-head').textContent = token ? token.slice(0, 14) + '…' : '—';
+    var bearer = /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/.test(token);
+    $('token-form').textContent = !token ? '—' : bearer ? '格式正确' : '无法识别';
+    $('token-form').setAttribute('data-form', !token ? 'none' : bearer ? 'bearer-jwt' : 'other');
     if (expiryTimer) clearTimeout(expiryTimer);
     if (claims && typeof claims.exp === 'number') {
       var left = claims.exp * 1000 - Date.now();
@@ -93,7 +97,7 @@ ${extra}
 <dt>令牌</dt><dd id="token-state" data-testid="token-state" data-state="none">等待令牌…</dd>
 <dt>消息</dt><dd id="token-type" data-testid="token-type">—</dd>
 <dt>次数</dt><dd id="token-count" data-testid="token-count">0</dd>
-<dt>开头</dt><dd id="token-head" data-testid="token-head">—</dd>
+<dt>格式</dt><dd id="token-form" data-testid="token-form" data-form="none">—</dd>
 <dt>到期</dt><dd id="token-exp" data-testid="token-exp">—</dd>
 <dt>过期原因</dt><dd id="expire-reason" data-testid="expire-reason">—</dd>
 </dl>

@@ -3,30 +3,33 @@
 // serves, each sending the bridge message that opens it. One tap away, the bridge console
 // shows everything the app hands the page (the start-up globals, the "deviceReady" event,
 // every posted message, token updates) and has a control for every bridge key, each
-// sending { key, value, id }. Both control lists below are plain tables: add a row.
+// sending { key, value, id }. The keys and the record's fields come from the bridge package
+// (bridge-client.js, the global KavriBridge); the tables below only add a label and a
+// sample value per key.
 (function () {
   'use strict';
+
+  // Opened in a plain browser with "#stand-in", the package's stand-in host plays the app,
+  // so the page can be tried without a phone.
+  if (!window.ReactNativeWebView && window.location.hash === '#stand-in') {
+    var standIn = KavriBridge.createStandInHost({ target: window, latencyMs: 20 });
+    window.addEventListener('load', function () {
+      standIn.start({ path: '/', VERSION: '0.0.0' });
+    });
+  }
+
+  var bridge = KavriBridge.getBridge(window);
 
   function $(id) {
     return document.getElementById(id);
   }
 
   // The start-up record's fields, in the order the app writes them.
-  var SESSION_FIELDS = [
-    'path',
-    'VERSION',
-    'deviceId',
-    'platform',
-    'notification',
-    'PLATFORM_VERSION',
-    'clientID',
-    'DEPLOYMENT_ADDRESS',
-    'token',
-    'refresh_token',
-    'systemVersion',
-    'API_ADDRESS',
-  ];
-  var TOKEN_FIELDS = { token: true, refresh_token: true };
+  var SESSION_FIELDS = KavriBridge.STARTUP_FIELDS.slice();
+  var TOKEN_FIELDS = {};
+  KavriBridge.STARTUP_TOKEN_FIELDS.forEach(function (name) {
+    TOKEN_FIELDS[name] = true;
+  });
 
   var SCENES = [
     { key: 'PartsScanInputPage', props: { dealerId: 'D3001', location: 'A01', dealerType: 'PC' } },
@@ -67,8 +70,9 @@
     }
   }
 
-  // Bridge keys that the web app host handles. `fields` are the inputs a key needs.
-  var HOST_KEYS = [
+  // The controls of the keys that the web app host handles, by key (a key of the package's
+  // list without a row here gets a plain control). `fields` are the inputs a key needs.
+  var HOST_CONTROLS = [
     {
       key: 'CHANGE_USER_GROUP',
       label: '切换用户组',
@@ -157,8 +161,8 @@
     { key: 'CHANGE_ROLE', label: '切换角色' },
   ];
 
-  // Bridge keys of the web view container, with a sample value (JSON) where one is needed.
-  var CONTAINER_KEYS = [
+  // Labels and sample values (JSON) of the web view container's keys.
+  var CONTAINER_CONTROLS = [
     ['OPEN_URL', '打开链接', '"https://www.example.com/"'],
     ['VIEW_PDF', '查看 PDF', '"https://www.example.com/sample.pdf"'],
     ['OPEN_SCAN', '打开扫码', ''],
@@ -274,9 +278,6 @@
     },
   ];
 
-  var nextId = 1;
-  var sentByText = {};
-  var sentById = {};
   var counts = { inbox: 0, outbox: 0, ready: 0, tokenUpdates: 0 };
   var tokens = null;
 
@@ -333,7 +334,7 @@
 
   /** The signed-in user as the workbench shows them: name, role and dealer. */
   function currentUser() {
-    var record = window.sessionStorageData;
+    var record = bridge.record();
     var token = tokens ? tokens.accessToken : record && record.token;
     var payload = tokenPayload(token) || {};
     var group = null;
@@ -376,7 +377,7 @@
         var message = tile.message(currentUser());
         send(message[0], message[1]);
         // The app opens the flow over the page; only a page outside the app has to say why not.
-        $('tile-status').textContent = window.ReactNativeWebView
+        $('tile-status').textContent = bridge.connected
           ? ''
           : '未连接应用，无法打开「' + tile.note + '」';
       });
@@ -393,7 +394,7 @@
   // --- What the app gave the page -------------------------------------------------------
 
   function renderStatus() {
-    var connected = !!window.ReactNativeWebView;
+    var connected = bridge.connected;
     var status = $('bridge-status');
     status.textContent = connected ? '已连接应用' : '未连接应用';
     status.setAttribute('data-connected', String(connected));
@@ -405,7 +406,7 @@
     $('device-ready').textContent = shown(window.deviceReady);
     $('change-env').textContent = shown(window.changeEnvironmentForVerify);
     $('device-ready-events').textContent = String(counts.ready);
-    var record = window.sessionStorageData;
+    var record = bridge.record();
     var body = $('session-data');
     body.innerHTML = '';
     var names = SESSION_FIELDS.slice();
@@ -447,28 +448,34 @@
     renderUser();
   }
 
-  // Called by the app after it renewed the token pair.
-  window.updateTokenFromRN = function (accessToken, refreshToken) {
+  // The app hands over the pair it renewed.
+  bridge.onTokens(function (pair) {
     counts.tokenUpdates += 1;
-    showTokens(accessToken, refreshToken);
+    showTokens(pair.accessToken, pair.refreshToken);
     addInbox(
       'call',
       null,
-      'updateTokenFromRN(' + shortToken(accessToken) + ', ' + shortToken(refreshToken) + ')',
+      KavriBridge.TOKEN_UPDATE_FUNCTION +
+        '(' +
+        shortToken(pair.accessToken) +
+        ', ' +
+        shortToken(pair.refreshToken) +
+        ')',
     );
-  };
+  });
 
-  window.addEventListener('deviceReady', function () {
+  bridge.onReady(function () {
     counts.ready += 1;
     renderStartup();
   });
 
   // --- Messages -------------------------------------------------------------------------
 
-  function addOutbox(message, text) {
+  function addOutbox(message) {
+    var text = message.text;
     counts.outbox += 1;
     $('outbox-count').textContent = String(counts.outbox);
-    var hasId = Object.prototype.hasOwnProperty.call(message, 'id');
+    var hasId = message.id !== null && message.id !== undefined;
     var entry = element('li', {
       'data-testid': 'sent-' + (hasId ? message.id : 'n' + counts.outbox),
       'data-key': message.key,
@@ -491,20 +498,66 @@
     return entry;
   }
 
+  function settle(entry, status, text) {
+    entry.setAttribute('data-status', status);
+    entry.lastChild.textContent = text;
+  }
+
+  var FAILURES = { 'no-host': '未连接应用，未发送', timeout: '无回复（超时）' };
+
+  /** Sends a key as the console's options say: a request with an id, or a bare text. */
   function send(key, value) {
-    var message = { key: key, value: value === undefined ? null : value };
-    if ($('with-id').checked) message.id = nextId++;
-    var text = JSON.stringify(message);
-    var entry = addOutbox(message, text);
-    sentByText[text] = entry;
-    if (message.id !== undefined) sentById[message.id] = { key: key, entry: entry };
-    if (!window.ReactNativeWebView) {
-      entry.setAttribute('data-status', 'failed');
-      entry.lastChild.textContent = '未连接应用，未发送';
+    value = value === undefined ? null : value;
+    if (!$('with-id').checked) {
+      var sent;
+      try {
+        sent = bridge.post(key, value, { id: false });
+      } catch (e) {
+        sent = {
+          key: key,
+          value: value,
+          id: null,
+          text: JSON.stringify({ key: key, value: value }),
+        };
+        settle(addOutbox(sent), 'failed', FAILURES[e.code] || String(e.message));
+        return;
+      }
+      entries[sent.text] = addOutbox(sent);
       return;
     }
-    window.ReactNativeWebView.postMessage(text);
+    var entry = null;
+    bridge
+      .request(key, value, {
+        onSent: function (message) {
+          entry = addOutbox(message);
+        },
+        onEcho: function () {
+          entry.setAttribute('data-status', 'echoed');
+        },
+      })
+      .then(
+        function (reply) {
+          if (!KavriBridge.ANSWERS[key].reply) return;
+          entry.setAttribute('data-reply', JSON.stringify(reply === undefined ? null : reply));
+          settle(entry, 'replied', '回复：' + abbreviate(shown(reply), 160));
+          if (key === 'REQUEST_REFRESH_TOKEN' && reply && reply.accessToken)
+            showTokens(reply.accessToken, reply.refreshToken);
+        },
+        function (error) {
+          if (!entry) {
+            entry = addOutbox({ key: key, value: value, id: null, text: '' });
+          }
+          settle(
+            entry,
+            error.code === 'timeout' ? 'timed-out' : 'failed',
+            FAILURES[error.code] || String(error.message),
+          );
+        },
+      );
   }
+
+  // Entries of texts sent without an id, for their echo.
+  var entries = {};
 
   function addInbox(kind, parsed, text) {
     counts.inbox += 1;
@@ -523,61 +576,29 @@
     $('inbox').insertBefore(entry, $('inbox').firstChild);
   }
 
-  function onReply(sent, parsed) {
-    sent.entry.setAttribute('data-status', 'replied');
-    sent.entry.setAttribute(
-      'data-reply',
-      JSON.stringify(parsed.value === undefined ? null : parsed.value),
-    );
-    sent.entry.lastChild.textContent = '回复：' + abbreviate(shown(parsed.value), 160);
-    var value = parsed.value;
-    if (sent.key === 'REQUEST_REFRESH_TOKEN' && value && value.accessToken) {
-      showTokens(value.accessToken, value.refreshToken);
+  function parse(text) {
+    try {
+      var parsed = JSON.parse(text);
+      return parsed && typeof parsed === 'object' ? parsed : null;
+    } catch (e) {
+      return null;
     }
   }
 
-  function onNotice(parsed) {
-    if (parsed.key === 'ANDROID_BACK') {
-      var behaviour = $('back-behaviour').value;
-      if (behaviour === 'BACK') send('BACK', null);
-      else if (behaviour === 'POP') send('ROUTER', { key: 'POP' });
+  // Every text the app posts, as the bridge told it apart.
+  bridge.onMessage(function (message) {
+    addInbox(message.kind, parse(message.text), message.text);
+    if (message.kind === 'echo' && entries[message.text]) {
+      entries[message.text].setAttribute('data-status', 'echoed');
+      delete entries[message.text];
     }
-  }
+  });
 
-  function onMessage(event) {
-    var data = event.data;
-    var text = typeof data === 'string' ? data : shown(data);
-    var parsed = null;
-    if (typeof data === 'string') {
-      try {
-        parsed = JSON.parse(data);
-      } catch (e) {
-        parsed = null;
-      }
-    } else if (data && typeof data === 'object') {
-      parsed = data;
-    }
-    if (parsed !== null && typeof parsed !== 'object') parsed = null;
-
-    var echoed = typeof data === 'string' ? sentByText[data] : undefined;
-    if (echoed && echoed.getAttribute('data-status') === 'sent') {
-      echoed.setAttribute('data-status', 'echoed');
-      addInbox('echo', parsed, text);
-      return;
-    }
-    var sent = parsed && parsed.id != null ? sentById[parsed.id] : undefined;
-    if (sent && !echoed) {
-      addInbox('reply', parsed, text);
-      onReply(sent, parsed);
-      return;
-    }
-    addInbox(parsed && parsed.key ? 'notice' : 'other', parsed, text);
-    if (parsed && parsed.key) onNotice(parsed);
-  }
-
-  // Android delivers the app's messages on document, iOS on window.
-  window.addEventListener('message', onMessage);
-  document.addEventListener('message', onMessage);
+  bridge.on('ANDROID_BACK', function () {
+    var behaviour = $('back-behaviour').value;
+    if (behaviour === 'BACK') send('BACK', null);
+    else if (behaviour === 'POP') send('ROUTER', { key: 'POP' });
+  });
 
   // --- Controls -------------------------------------------------------------------------
 
@@ -695,11 +716,21 @@
     showPage('home');
   });
 
-  HOST_KEYS.forEach(function (def) {
-    $('host-controls').appendChild(hostControl(def));
+  // One control per key of the package's lists, in their order; a key's variants follow it.
+  KavriBridge.HOST_KEYS.forEach(function (key) {
+    var rows = HOST_CONTROLS.filter(function (def) {
+      return def.key === key;
+    });
+    if (!rows.length) rows = [{ key: key, label: key }];
+    rows.forEach(function (def) {
+      $('host-controls').appendChild(hostControl(def));
+    });
   });
-  CONTAINER_KEYS.forEach(function (entry) {
-    $('container-controls').appendChild(containerControl(entry));
+  KavriBridge.CONTAINER_KEYS.forEach(function (key) {
+    var row = CONTAINER_CONTROLS.filter(function (entry) {
+      return entry[0] === key;
+    })[0];
+    $('container-controls').appendChild(containerControl(row || [key, key, '']));
   });
 
   // --- Start ----------------------------------------------------------------------------

@@ -4,6 +4,8 @@
 (function () {
   'use strict';
 
+  var bridge = KavriBridge.getBridge(window);
+
   var counts = { registered: 0, received: 0 };
   var latestToken = null;
 
@@ -42,12 +44,12 @@
 
   function token() {
     if (latestToken) return latestToken;
-    var record = window.sessionStorageData;
+    var record = bridge.record();
     return record && typeof record.token === 'string' ? record.token : '';
   }
 
   function apiAddress() {
-    var record = window.sessionStorageData;
+    var record = bridge.record();
     return record && typeof record.API_ADDRESS === 'string' ? record.API_ADDRESS : '';
   }
 
@@ -83,37 +85,22 @@
       });
   }
 
-  function onMessage(event) {
-    var parsed = null;
-    if (typeof event.data === 'string') {
-      try {
-        parsed = JSON.parse(event.data);
-      } catch (e) {
-        parsed = null;
-      }
-    }
-    if (!parsed || typeof parsed !== 'object' || parsed.id != null) return;
-    if (parsed.key === 'REGISTER_SMS_MESSAGE') {
-      counts.registered += 1;
-      registered.textContent = String(counts.registered);
-    } else if (parsed.key === 'RECEIVE_SMS_MESSAGES') {
-      counts.received += 1;
-      received.textContent = String(counts.received);
-      load();
-    }
-  }
-
-  window.addEventListener('message', onMessage);
-  document.addEventListener('message', onMessage);
+  bridge.on('REGISTER_SMS_MESSAGE', function () {
+    counts.registered += 1;
+    registered.textContent = String(counts.registered);
+  });
+  bridge.on('RECEIVE_SMS_MESSAGES', function () {
+    counts.received += 1;
+    received.textContent = String(counts.received);
+    load();
+  });
   refresh.addEventListener('click', load);
 
-  // Keep the newest token the app hands over, beside what the page already does with it.
-  var updateToken = window.updateTokenFromRN;
-  window.updateTokenFromRN = function (accessToken) {
-    if (typeof accessToken === 'string' && accessToken) latestToken = accessToken;
-    return typeof updateToken === 'function' ? updateToken.apply(this, arguments) : undefined;
-  };
+  // Keep the newest token the app hands over.
+  bridge.onTokens(function (pair) {
+    if (pair.accessToken) latestToken = pair.accessToken;
+  });
 
-  window.addEventListener('deviceReady', load);
-  if (window.sessionStorageData) load();
+  bridge.onReady(load);
+  if (bridge.record()) load();
 })();

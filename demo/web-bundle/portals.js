@@ -3,6 +3,8 @@
 (function () {
   'use strict';
 
+  var bridge = KavriBridge.getBridge(window);
+
   function element(tag, attributes, text) {
     var node = document.createElement(tag);
     Object.keys(attributes || {}).forEach(function (name) {
@@ -13,8 +15,7 @@
   }
 
   function post(key, value) {
-    if (!window.ReactNativeWebView) return;
-    window.ReactNativeWebView.postMessage(JSON.stringify({ key: key, value: value, id: null }));
+    if (bridge.connected) bridge.request(key, value).catch(function () {});
   }
 
   var section = element('section', { id: 'portals-push', 'data-testid': 'portals-push' });
@@ -75,22 +76,13 @@
     list.insertBefore(item, list.firstChild);
   }
 
-  function onMessage(event) {
-    if (typeof event.data !== 'string') return;
-    var message;
-    try {
-      message = JSON.parse(event.data);
-    } catch (e) {
-      return;
-    }
-    if (message && message.key === 'NOTIFICATION_FROM_RN') show(message);
-  }
-  window.addEventListener('message', onMessage);
-  document.addEventListener('message', onMessage);
+  bridge.on('NOTIFICATION_FROM_RN', function (value) {
+    show({ key: 'NOTIFICATION_FROM_RN', value: value });
+  });
 
   // The start-up record carries the kept notification as JSON of its text.
   function readStartup() {
-    var record = window.sessionStorageData;
+    var record = bridge.record();
     if (!record) return;
     var text = null;
     try {
@@ -108,7 +100,7 @@
       startup.textContent = '启动时的通知：' + text;
     }
   }
-  window.addEventListener('deviceReady', readStartup);
+  bridge.onReady(readStartup);
 
   function mount() {
     (document.querySelector('main') || document.body).appendChild(section);

@@ -25,6 +25,7 @@ export function createMemoryCamera(): MemoryCamera {
     return createElement(View, {
       testID: 'camera-preview',
       accessibilityLabel: props.torch ? 'torch on' : 'torch off',
+      accessibilityHint: props.ratioOverlay,
       style: props.style,
     });
   }

@@ -1,9 +1,10 @@
 /** The phone's camera: react-native-vision-camera's back camera with its code scanner. */
 import { createElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Camera, type Code, useCameraDevice, useCodeScanner } from 'react-native-vision-camera';
 
 import { type DecodedBarcode, PART_LABEL_FORMATS } from '../barcode/types';
+import { RatioOverlay } from './ratioOverlay';
 import type { BarcodeCameraProps, CameraApi } from './types';
 
 const CODE_TYPES = {
@@ -39,7 +40,14 @@ export function cameraCode(code: Pick<Code, 'type' | 'value'>): DecodedBarcode |
 }
 
 export function createNativeCamera(): CameraApi {
-  function BarcodeCameraView({ active, torch, onCodes, style }: BarcodeCameraProps) {
+  function BarcodeCameraView({
+    active,
+    torch,
+    onCodes,
+    ratioOverlay,
+    overlayColor,
+    style,
+  }: BarcodeCameraProps) {
     const device = useCameraDevice('back');
     const codeScanner = useCodeScanner({
       codeTypes: PART_LABEL_FORMATS.map(format => CODE_TYPES[format]),
@@ -49,13 +57,18 @@ export function createNativeCamera(): CameraApi {
       },
     });
     if (!device) return createElement(View, { style: [{ backgroundColor: '#000' }, style] });
-    return createElement(Camera, {
-      style,
-      device,
-      isActive: true,
-      codeScanner,
-      torch: torch && device.hasTorch ? 'on' : 'off',
-    });
+    return createElement(
+      View,
+      { style: [{ overflow: 'hidden' }, style] },
+      createElement(Camera, {
+        style: StyleSheet.absoluteFill,
+        device,
+        isActive: true,
+        codeScanner,
+        torch: torch && device.hasTorch ? 'on' : 'off',
+      }),
+      createElement(RatioOverlay, { ratio: ratioOverlay, color: overlayColor }),
+    );
   }
   return { BarcodeCameraView } satisfies CameraApi;
 }

@@ -13,6 +13,10 @@ export interface BarcodeCameraProps {
   torch: boolean;
   /** Each read, with the codes of one frame (the first is the best). */
   onCodes: (codes: DecodedBarcode[]) => void;
+  /** The ratio of the framed part of the preview ("1:1"); "" or none frames the whole. */
+  ratioOverlay?: string;
+  /** The colour laid over the preview outside that part. */
+  overlayColor?: string;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 
 import { decodeZXing } from '../barcode/zxing/web';
 import type { DeviceBus } from '../deviceBus';
+import { RatioOverlay } from './ratioOverlay';
 import type { BarcodeCameraProps, CameraApi } from './types';
 
 /** Between two frame reads; the owner throttles codes itself, this only bounds the work. */
@@ -15,7 +16,14 @@ const FRAME_INTERVAL_MS = 120;
 export function createWebCamera(bus: DeviceBus): CameraApi {
   const log = (line: string) => bus.send({ type: 'log', line: `camera: ${line}` });
 
-  function BarcodeCameraView({ active, torch, onCodes, style }: BarcodeCameraProps) {
+  function BarcodeCameraView({
+    active,
+    torch,
+    onCodes,
+    ratioOverlay,
+    overlayColor,
+    style,
+  }: BarcodeCameraProps) {
     const video = useRef<HTMLVideoElement | null>(null);
     const stream = useRef<MediaStream | null>(null);
     const latest = useRef({ active, onCodes });
@@ -101,6 +109,7 @@ export function createWebCamera(bus: DeviceBus): CameraApi {
         'data-torch': torch ? 'on' : 'off',
         style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
       }),
+      createElement(RatioOverlay, { ratio: ratioOverlay, color: overlayColor }),
     );
   }
 

@@ -53,12 +53,12 @@ export function createNativePicker(os: string = Platform.OS): PickerApi {
   return {
     async pickImage(options) {
       try {
-        if (options.crop) {
+        if (options.crop || options.tool === 'cropPicker') {
           const crop = {
             mediaType: 'photo',
-            cropping: true,
-            width: options.crop.width,
-            height: options.crop.height,
+            cropping: Boolean(options.crop),
+            width: options.crop?.width,
+            height: options.crop?.height,
             cropperCircleOverlay: options.circular ?? false,
             includeBase64: true,
           } as const;
@@ -77,7 +77,12 @@ export function createNativePicker(os: string = Platform.OS): PickerApi {
           } satisfies PickedFile;
         }
         const launch = options.source === 'camera' ? launchCamera : launchImageLibrary;
-        const answer = await launch({ mediaType: 'photo', includeBase64: true, selectionLimit: 1 });
+        const answer = await launch({
+          mediaType: 'photo',
+          includeBase64: true,
+          selectionLimit: 1,
+          quality: 1,
+        });
         if (answer.didCancel) return null;
         if (answer.errorCode) throw new Error(answer.errorMessage ?? answer.errorCode);
         const asset = answer.assets?.[0];

@@ -22,6 +22,12 @@ export interface ImagePickOptions {
   crop?: { width: number; height: number };
   /** The crop picker shows a round frame (an avatar). */
   circular?: boolean;
+  /**
+   * Which of the phone's pickers picks a picture that is not cropped: the image picker (the
+   * default) or the crop picker, which older Android versions lack the need for and newer
+   * ones pick better with. A crop always takes the crop picker.
+   */
+  tool?: 'imagePicker' | 'cropPicker';
 }
 
 export interface DocumentPickOptions {

@@ -16,7 +16,12 @@ export function createNativeSound(): SoundApi {
             return;
           }
           resolve({
-            play: () => new Promise<void>(done => player.play(() => done())),
+            play: () =>
+              new Promise<void>(done => {
+                // A sound played before stands at its end: from the start again.
+                player.setCurrentTime(0);
+                player.play(() => done());
+              }),
             release: () => player.release(),
           });
         });

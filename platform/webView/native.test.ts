@@ -127,6 +127,12 @@ describe('which document a message came from, as react-native-webview 17 reports
     ['iOS, a local frame in the bundle page', BUNDLE_PAGE, 'file:///data/files/other.html', ''],
     ['iOS, a frame of another origin', BUNDLE_PAGE, 'https://ads.example/frame.html', ''],
     [
+      'iOS, an own-origin frame in an outside page',
+      'https://evil.example/',
+      `${APP}/frame.html`,
+      '',
+    ],
+    [
       'iOS, an outside page',
       'https://evil.example/',
       'https://evil.example/',

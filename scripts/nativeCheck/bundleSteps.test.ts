@@ -21,7 +21,8 @@ const haveHeaders = existsSync('/usr/include/zlib.h') && existsSync('/usr/includ
 
 interface Tool {
   name: string;
-  available: boolean;
+  /** What this machine lacks to build the tool; nothing when it can. */
+  missing: string[];
   /** Builds the tool into `dir`; yields the command line that runs it. */
   build: (dir: string) => string[];
 }
@@ -29,7 +30,10 @@ interface Tool {
 const TOOLS: Tool[] = [
   {
     name: 'Android module on the JVM',
-    available: has('kotlinc') && has('java') && existsSync(COMPRESS),
+    missing: [
+      ...['kotlinc', 'java'].filter(command => !has(command)),
+      ...(existsSync(COMPRESS) ? [] : ["Debian's libcommons-compress-java"]),
+    ],
     build(dir) {
       const sources = join(root, 'android/app/src/main/java/com/kavrimobileapp/bundle');
       const jar = join(dir, 'check.jar');
@@ -47,7 +51,10 @@ const TOOLS: Tool[] = [
   },
   {
     name: 'iOS core in C',
-    available: has('cc') && haveHeaders,
+    missing: [
+      ...(has('cc') ? [] : ['cc']),
+      ...(haveHeaders ? [] : ['the zlib and libbz2 headers']),
+    ],
     build(dir) {
       const core = join(root, 'ios/KavriNative/Core');
       const binary = join(dir, 'kavri-bundle');
@@ -61,7 +68,14 @@ const TOOLS: Tool[] = [
   },
 ];
 
-describe.each(TOOLS)('$name', ({ available, build }) => {
+// A missing tool chain skips its half, and the title says what is missing (`npm test` lists it).
+const titled = TOOLS.map(tool => ({
+  ...tool,
+  available: tool.missing.length === 0,
+  title: tool.missing.length ? `${tool.name} (skipped: no ${tool.missing.join(', ')})` : tool.name,
+}));
+
+describe.each(titled)('$title', ({ available, build }) => {
   let dir: string;
   let command: string[];
   const run = (...args: string[]) =>

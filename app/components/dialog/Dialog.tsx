@@ -67,12 +67,18 @@ function OverlayDialog({
   );
 }
 
-function show(props: OverlayDialogProps): void {
+// The dialog shown last, so an aborted owner closes only its own.
+const shown = new WeakMap<TopLayerApi, object>();
+
+function show(props: OverlayDialogProps): object {
   const element = <OverlayDialog {...props} />;
   const { topLayer } = getPlatform();
   const up = overlays.get(topLayer);
   if (up === undefined) overlays.set(topLayer, topLayer.mount(element));
   else topLayer.update(up, element);
+  const token = {};
+  shown.set(topLayer, token);
+  return token;
 }
 
 function close(): void {
@@ -81,6 +87,19 @@ function close(): void {
   if (up === undefined) return;
   topLayer.unmount(up);
   overlays.delete(topLayer);
+  shown.delete(topLayer);
+}
+
+/** Settles the dialog by `settle` when its owner aborts; a dialog shown over it stays. */
+function closeOnAbort(signal: AbortSignal | undefined, token: object, settle: () => void): void {
+  if (!signal) return;
+  const { topLayer } = getPlatform();
+  const onAbort = () => {
+    if (shown.get(topLayer) === token) close();
+    settle();
+  };
+  if (signal.aborted) onAbort();
+  else signal.addEventListener('abort', onAbort, { once: true });
 }
 
 export interface DialogAlertParams {
@@ -90,6 +109,8 @@ export interface DialogAlertParams {
   confirmText?: string | null;
   onConfirm?: () => void;
   width?: DimensionValue;
+  /** Closes the dialog, if it is still up, when aborted (its owner has gone): it then settles as pressed. */
+  signal?: AbortSignal;
 }
 
 export interface DialogConfirmParams {
@@ -103,11 +124,18 @@ export interface DialogConfirmParams {
   cancelTextStyle?: StyleProp<TextStyle>;
   contentStyle?: StyleProp<TextStyle>;
   width?: DimensionValue;
+  /** Closes the dialog, if it is still up, when aborted (its owner has gone): it then settles as cancelled. */
+  signal?: AbortSignal;
 }
 
 const DEFAULT_WIDTH = '70%';
 
 export const Dialog = {
+  /** True while a dialog is up. */
+  isShowing(): boolean {
+    return overlays.has(getPlatform().topLayer);
+  },
+
   /** One button; succeeds when it is pressed. */
   alert({
     title,
@@ -115,9 +143,10 @@ export const Dialog = {
     confirmText = '我知道了',
     onConfirm,
     width = DEFAULT_WIDTH,
+    signal,
   }: DialogAlertParams = {}): Promise<void> {
     return new Promise(resolve => {
-      show({
+      const token = show({
         title,
         content,
         width,
@@ -128,6 +157,7 @@ export const Dialog = {
           resolve();
         },
       });
+      closeOnAbort(signal, token, resolve);
     });
   },
 
@@ -143,9 +173,10 @@ export const Dialog = {
     cancelTextStyle,
     contentStyle,
     width = DEFAULT_WIDTH,
+    signal,
   }: DialogConfirmParams = {}): Promise<boolean> {
     return new Promise((resolve, reject) => {
-      show({
+      const token = show({
         title,
         content,
         width,
@@ -167,6 +198,8 @@ export const Dialog = {
           reject(false);
         },
       });
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+      closeOnAbort(signal, token, () => reject(false));
     });
   },
 };

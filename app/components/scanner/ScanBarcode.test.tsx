@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from 'app/testing/render';
 import { installTestPlatform, type TestPlatform } from 'platform/testing';
 
-import { ScanBarcode } from './ScanBarcode';
+import { libraryPickerTool, ScanBarcode } from './ScanBarcode';
 
 let phone: TestPlatform;
 const scans: string[] = [];
@@ -31,6 +31,9 @@ const read = async (code: string) =>
     phone.camera.show(code);
   });
 
+// The scan line loops for as long as the view shows: on fake timers it moves only when a test
+// says so, so it never redraws after a test's last step.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the scanner view', () => {
@@ -90,5 +93,47 @@ describe('the scanner view', () => {
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByTestId('scan-photo')).toBeNull();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
+  });
+});
+
+describe('the library picture and the camera overlay', () => {
+  it.each([
+    ['android', '8.1.0', 'imagePicker'],
+    ['android', '8', 'imagePicker'],
+    ['android', '9', 'cropPicker'],
+    ['android', '13', 'cropPicker'],
+    ['ios', '8.0', 'cropPicker'],
+    ['ios', '17.2', 'cropPicker'],
+  ] as const)('%s %s picks with the %s', (os, version, tool) => {
+    expect(libraryPickerTool(os, version)).toBe(tool);
+  });
+
+  it("asks the picker of the phone's version for one uncropped picture", async () => {
+    phone = installTestPlatform({ device: { os: 'android', osVersion: '8.1.0' } });
+    phone.permissions.statuses.set('photoLibrary', 'granted');
+    await renderWithProviders(<ScanBarcode onScan={() => undefined} isScanning enabled={false} />);
+    await act(async () => fireEvent.press(screen.getByTestId('scan-photo')));
+    expect(phone.picker.calls).toEqual([
+      { kind: 'image', options: { source: 'library', tool: 'imagePicker' } },
+    ]);
+  });
+
+  it.each([
+    [{ width: 393, height: 200 }, '1:1'],
+    [{ width: 393, height: 500 }, ''],
+  ])('a camera area of %j gives the camera the ratio overlay %j', async (layout, ratio) => {
+    await show();
+    await act(async () =>
+      fireEvent(screen.getByTestId('scan-camera'), 'layout', { nativeEvent: { layout } }),
+    );
+    const [view] = [...phone.camera.views];
+    expect(view.props).toMatchObject({ ratioOverlay: ratio, overlayColor: '#00000000' });
+  });
+
+  it('an empty read plays nothing and delivers nothing', async () => {
+    await show();
+    await read('');
+    expect(scans).toEqual([]);
+    expect(phone.sound.played).toEqual([]);
   });
 });

@@ -20,11 +20,20 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { decodeBarcode } from './barcode';
+import { decodeBarcode, getSystemMainVersion } from './barcode';
 import { PhotoIcon, ScanFrame, TorchIcon } from './icons';
 
 export const CAMERA_READ_THROTTLE_MS = 1500;
 export const SCAN_SOUND = 'barcode.mp3';
+
+/** Android 8 and older pick with the image picker; everything newer, and iOS, with the crop picker. */
+export const IMAGE_PICKER_MAX_ANDROID = 8;
+
+export function libraryPickerTool(os: string, version: string): 'imagePicker' | 'cropPicker' {
+  return os === 'android' && getSystemMainVersion(version) <= IMAGE_PICKER_MAX_ANDROID
+    ? 'imagePicker'
+    : 'cropPicker';
+}
 
 export type CameraPermissionStatus = 'Authorized' | 'NotDetermined' | 'Others';
 
@@ -45,7 +54,7 @@ const FRAME_TOP = 58;
 const FRAME_SIDE = 58;
 
 export function ScanBarcode({ onScan, isScanning, enabled, tips, style }: ScanBarcodeProps) {
-  const { camera, permissions, picker, sound: soundService } = getPlatform();
+  const { camera, permissions, picker, sound: soundService, deviceInfo } = getPlatform();
   const [permission, setPermission] = useState<CameraPermissionStatus>('Others');
   const [torch, setTorch] = useState(false);
   const [lineWidth, setLineWidth] = useState<number | undefined>(undefined);
@@ -120,8 +129,11 @@ export function ScanBarcode({ onScan, isScanning, enabled, tips, style }: ScanBa
         return;
       windowStart.current = now;
       if (!scanning.current) return;
+      const text = codes[0]?.text ?? '';
+      // A read without a text names no part: no sound, nothing to look up.
+      if (!text) return;
       playSound();
-      await onScan(codes[0]?.text ?? '');
+      await onScan(text);
     },
     [onScan],
   );
@@ -141,7 +153,10 @@ export function ScanBarcode({ onScan, isScanning, enabled, tips, style }: ScanBa
     }
     let picked;
     try {
-      picked = await picker.pickImage({ source: 'library' });
+      picked = await picker.pickImage({
+        source: 'library',
+        tool: libraryPickerTool(deviceInfo.os, deviceInfo.osVersion),
+      });
     } catch {
       await Dialog.alert({ title: '图片信息获取失败，请重试。' });
       return;
@@ -230,6 +245,8 @@ export function ScanBarcode({ onScan, isScanning, enabled, tips, style }: ScanBa
         active={isScanning}
         torch={torch}
         onCodes={codes => void onCodes(codes)}
+        ratioOverlay={ratio}
+        overlayColor="#00000000"
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.frameArea} onLayout={onFrameLayout} pointerEvents="none">

@@ -3,7 +3,7 @@
  * named by `name` and a generation: raising the generation throws the content away and
  * builds it anew, with fresh state.
  */
-import { IS_IPHONEX } from 'app/config/constants';
+import { useScreenInsets } from 'app/components/safeArea/screenInsets';
 import { getPlatform } from 'platform';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -66,6 +66,8 @@ export function GenericPortal<D>({
     [requiresData],
   );
   const hide = useCallback(() => setIsVisible(false), []);
+  // The notch rule on a notch iPhone, the system bars on Android 15 and later.
+  const insets = useScreenInsets();
   const refresh = useCallback(() => setGeneration(value => value + 1), []);
 
   const ready = useRef(onInstanceReady);
@@ -87,7 +89,12 @@ export function GenericPortal<D>({
   return (
     <View
       testID={testID}
-      style={[styles.layer, IS_IPHONEX && styles.notch, isVisible ? styles.shown : styles.hidden]}
+      style={[
+        styles.layer,
+        (insets.top > 0 || insets.bottom > 0) && styles.inset,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+        isVisible ? styles.shown : styles.hidden,
+      ]}
       pointerEvents={isVisible ? 'auto' : 'none'}
       aria-hidden={!isVisible}
     >
@@ -104,7 +111,7 @@ export function GenericPortal<D>({
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
-  notch: { paddingTop: 24, paddingBottom: 34, backgroundColor: '#000' },
+  inset: { backgroundColor: '#000' },
   shown: { display: 'flex', zIndex: 1000 },
   hidden: { display: 'none', zIndex: -1 },
 });

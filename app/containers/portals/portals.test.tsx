@@ -168,6 +168,17 @@ describe('the AI analysis overlay', () => {
     expect(phone.hardwareBack.press()).toBe(false);
   });
 
+  it('keeps its content clear of the system bars of a phone drawn edge to edge', async () => {
+    phone.safeArea.set({ top: 32, bottom: 20 });
+    await renderWithProviders(<Portals />);
+    await open('A');
+    expect(screen.getByTestId('portal-ai-analysis')).toHaveStyle({
+      paddingTop: 32,
+      paddingBottom: 20,
+      backgroundColor: '#000',
+    });
+  });
+
   it('shows the overlay for an empty lead id without fetching visits', async () => {
     await renderWithProviders(<Portals />);
     await open('');

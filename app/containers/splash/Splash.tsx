@@ -4,6 +4,8 @@
  * longer than a moment (the backend unreachable, the phone offline), a quiet line
  * under the title says what the app is waiting for; it goes with the splash.
  */
+import { useScreenInsets } from 'app/components/safeArea/screenInsets';
+import { IS_IOS } from 'app/config/build';
 import { images } from 'app/images';
 import { selectors } from 'app/store/selectors';
 import { useEffect, useState } from 'react';
@@ -27,10 +29,13 @@ export function Splash() {
     return () => clearTimeout(timer);
   }, []);
 
+  // On Android 15 and later the window reaches under the status bar: the title block keeps
+  // its 40 points below the bar.
+  const { top } = useScreenInsets();
   return (
     <View style={styles.screen} testID="splash">
       <Image source={images.loginBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <View style={styles.titleBlock}>
+      <View style={[styles.titleBlock, IS_IOS ? null : { marginTop: 40 + top }]}>
         <Image source={images.logoMark} style={styles.logo} resizeMode="contain" />
         <Image source={images.titlePicture} style={styles.title} resizeMode="contain" />
         {slow && (

@@ -8,19 +8,15 @@ import { bold } from 'app/components/richText/richText';
 import { COLORS } from 'app/config/constants';
 import { getStockCheckListItemUnMask, putInputQuantity } from 'app/services/api/stockCheck';
 import { useAppDispatch } from 'app/store/hooks';
-import { setNoticeMessage, setScanBarCode } from 'app/store/stockCheck/actions';
-import {
-  createScanBarCode,
-  hasQuantity,
-  type StockCheckItem,
-  STOP_SCAN_TIPS,
-  UPDATED_STATUS,
-} from 'app/store/stockCheck/constants';
+import { setNoticeMessage } from 'app/store/stockCheck/actions';
+import { hasQuantity, type StockCheckItem, UPDATED_STATUS } from 'app/store/stockCheck/constants';
 import { handleDefaultError } from 'app/store/stockCheck/helpers';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatQuantity, isAcceptedQuantityText } from './quantity';
+import { editorClosed, editorOpened } from './editorPause';
+import { canonicalQuantityText, formatQuantity, isAcceptedQuantityText } from './quantity';
+import { useLifeSignal } from './scanEntryLife';
 
 export interface InputQuantityProps {
   inputQuantity: StockCheckItem['inputQuantity'];
@@ -48,13 +44,26 @@ export function InputQuantity({
   setItem,
 }: InputQuantityProps) {
   const dispatch = useAppDispatch();
+  const life = useLifeSignal();
   const [value, setValue] = useState(formatQuantity(inputQuantity));
   const [editing, setEditing] = useState(false);
   const field = useRef<TextInput>(null);
   const ending = useRef(false);
   const typed = useRef(value);
   typed.current = value;
+  const isEditing = useRef(editing);
+  isEditing.current = editing;
+  // This editor holds one of the pauses of scanning from its focus until its end has run.
+  const pausing = useRef(false);
   const adjusted = status === UPDATED_STATUS;
+
+  useEffect(
+    () => () => {
+      if (pausing.current) editorClosed(dispatch);
+      pausing.current = false;
+    },
+    [dispatch],
+  );
 
   useEffect(() => setValue(formatQuantity(inputQuantity)), [inputQuantity]);
   useEffect(() => {
@@ -68,6 +77,7 @@ export function InputQuantity({
   };
 
   const save = async (text: string, fresh: StockCheckItem) => {
+    if (life().aborted) return;
     try {
       await putInputQuantity(dealerId, partId, text);
     } catch (failure) {
@@ -84,35 +94,45 @@ export function InputQuantity({
     if (ending.current) return;
     ending.current = true;
     setEditing(false);
-    const text = typed.current;
+    const text = canonicalQuantityText(typed.current);
+    setValue(text);
+    const signal = life();
     try {
       let fresh: StockCheckItem;
       try {
         fresh = await getStockCheckListItemUnMask(dealerId, location, partNo);
       } catch (failure) {
-        handleDefaultError(failure, notice);
+        if (!signal.aborted) handleDefaultError(failure, notice);
         return;
       }
+      // The screen has gone: nothing of this edit is asked or saved any more.
+      if (signal.aborted) return;
       if (formatQuantity(fresh.inputQuantity) === text) return;
       if (!hasQuantity(fresh.inputQuantity)) {
         await save(text, fresh);
       } else if (text === '') {
-        await Dialog.alert({ title: '盘点数量不能为空' });
-        restore(fresh);
+        await Dialog.alert({ title: '盘点数量不能为空', signal });
+        if (!signal.aborted) restore(fresh);
       } else {
         const confirmed = await Dialog.confirm({
           title: '修改盘点数量',
           content: bold`确定将零件编号 ${partNo} 的盘点数量由 ${formatQuantity(fresh.inputQuantity)} 修改为 ${text} 吗？`,
+          signal,
         }).then(
           () => true,
           () => false,
         );
+        if (signal.aborted) return;
         if (confirmed) await save(text, fresh);
         else restore(fresh);
       }
     } finally {
       ending.current = false;
-      dispatch(setScanBarCode(createScanBarCode(true)));
+      // Refocused meanwhile: that edit holds the pause on.
+      if (pausing.current && !isEditing.current) {
+        pausing.current = false;
+        editorClosed(dispatch);
+      }
     }
   };
 
@@ -130,7 +150,11 @@ export function InputQuantity({
           style={styles.input}
           value={value}
           keyboardType="numbers-and-punctuation"
-          onFocus={() => dispatch(setScanBarCode(createScanBarCode(false, STOP_SCAN_TIPS)))}
+          onFocus={() => {
+            if (pausing.current) return;
+            pausing.current = true;
+            editorOpened(dispatch);
+          }}
           onChangeText={text => {
             if (isAcceptedQuantityText(text)) setValue(text);
           }}

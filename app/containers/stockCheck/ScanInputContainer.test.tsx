@@ -8,6 +8,7 @@ import { saveAccessToken } from 'app/services/token/keychain';
 import { setWebView } from 'app/services/webViewHandle';
 import { createAppStore } from 'app/store/configureStore';
 import { setIsHoneywell } from 'app/store/device/actions';
+import { connectionStatus } from 'app/store/network/actions';
 import { selectors } from 'app/store/selectors';
 import { refreshToken } from 'app/store/user/actions';
 import { setUpStandInBackends } from 'app/testing/backend';
@@ -20,23 +21,44 @@ import { stockItem } from '../../../demo/backend/routes/stockCheck';
 import { issueTokenPair } from '../../../demo/backend/tokens';
 import { ScanInputContainer } from './ScanInputContainer';
 import { ScanSearchContainer } from './ScanSearchContainer';
+import { usePendingCountSender } from './usePendingCountSender';
+
+function Sender() {
+  usePendingCountSender();
+  return null;
+}
 
 const standIns = setUpStandInBackends();
 const posted: string[] = [];
 let phone: TestPlatform;
 
+/** Holds a request before it leaves, while the test wants it held. */
+let hold: ((method: string, url: URL) => Promise<void> | undefined) | undefined;
+
 /** The phone's requests go to the stand-in over loopback, whatever base they name. */
 function forwardToStandIn(test: TestPlatform) {
   const node = createNodeHttp();
   for (const method of ['GET', 'PUT', 'POST', 'DELETE']) {
-    test.http.on(method, '', (request, url) =>
-      node.request({ ...request, url: `${standIns.main.url}${url.pathname}${url.search}` }),
-    );
+    test.http.on(method, '', async (request, url) => {
+      await hold?.(method, url);
+      return node.request({ ...request, url: `${standIns.main.url}${url.pathname}${url.search}` });
+    });
   }
 }
 
+/** The quantity PUTs that reached the stand-in, in order, as part number and quantity. */
+const quantityPuts = () =>
+  standIns.main.app.requests
+    .filter(r => r.method === 'PUT' && /\/check-list-items\/\d+$/.test(r.path))
+    .map(r => (r.body as { quantity: unknown }).quantity);
+
 async function open(
-  options: { camera?: 'granted' | 'denied' | 'unavailable'; honeywell?: boolean } = {},
+  options: {
+    camera?: 'granted' | 'denied' | 'unavailable';
+    honeywell?: boolean;
+    /** The sender of kept counts beside the screen, as the web app host runs it. */
+    sender?: boolean;
+  } = {},
 ) {
   phone = installTestPlatform();
   forwardToStandIn(phone);
@@ -57,7 +79,10 @@ async function open(
     tokenOrigin: () => undefined,
   });
   const rendered = await renderWithProviders(
-    <ScanInputContainer sceneKey="PartsScanInputPage" dealerId="D3001" location="A01" />,
+    <>
+      <ScanInputContainer sceneKey="PartsScanInputPage" dealerId="D3001" location="A01" />
+      {options.sender ? <Sender /> : null}
+    </>,
     { store },
   );
   await screen.findByTestId('stock-row-1234AB');
@@ -87,7 +112,18 @@ async function press(text: string) {
 const scanningAgain = () =>
   waitFor(() => expect([...phone.camera.views][0]?.props.active).toBe(true), { timeout: 8000 });
 
-afterEach(() => setWebView(null));
+afterEach(() => {
+  setWebView(null);
+  hold = undefined;
+});
+
+// These tests run the screen as it runs on a phone: answers come over loopback and the camera
+// view's scan line loops on real timers, so the screen redraws between the tests' own steps (and
+// after a test's last one). Each step the tests take goes through act() and every check waits
+// with waitFor; redraws outside them are expected here, not a fault React should warn of.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
 
 describe('scan entry', () => {
   it('counts a camera read once, saves it, and drops reads inside 1500 ms', async () => {
@@ -228,6 +264,264 @@ describe('scan entry', () => {
     });
     expect(posted).toEqual([JSON.stringify({ key: NOTICE_KEYS.SCAN_INPUT_PART, value: true })]);
   }, 15000);
+});
+
+describe('codes, dialogs and editors of scan entry', () => {
+  const idOf = (partNo: string) => stockItem(standIns.main.app, 'D3001', partNo)?.id;
+
+  it('handles terminal codes that come together one after another, none lost or doubled', async () => {
+    const { store } = await open({ honeywell: true });
+    await phone.terminalScanner.startReader();
+    const before = quantityPuts().length;
+    // Two codes in one tick, then a third while the first is still being handled.
+    await act(async () => {
+      phone.terminalScanner.scan('KV100008');
+      phone.terminalScanner.scan('KV100009');
+    });
+    await act(async () => {
+      phone.terminalScanner.scan('KV100008');
+    });
+    await waitFor(
+      () => expect(stockItem(standIns.main.app, 'D3001', 'KV100008')?.inputQuantity).toBe(2),
+      {
+        timeout: 15000,
+      },
+    );
+    expect(stockItem(standIns.main.app, 'D3001', 'KV100009')?.inputQuantity).toBe(1);
+    expect(quantityPuts().slice(before)).toEqual([1, 1, 2]);
+    expect(plain(noticeOf(store).message)).toBe('已添加至盘点清单，盘点数量为 2');
+  }, 25000);
+
+  it('leaving with the confirmation open closes it, and 确定 can no longer save', async () => {
+    const { unmount } = await open();
+    await show('KV100005');
+    await screen.findByText('修改盘点数量');
+    await act(async () => unmount());
+    expect(screen.queryByText('修改盘点数量')).toBeNull();
+    expect(stockItem(standIns.main.app, 'D3001', 'KV100005')?.inputQuantity).toBe(7);
+  }, 15000);
+
+  it('a lookup that answers after leaving opens no dialog and saves nothing', async () => {
+    const { unmount } = await open();
+    let release!: () => void;
+    const held = new Promise<void>(resolve => (release = resolve));
+    hold = (method, url) =>
+      method === 'GET' && url.pathname.endsWith('/check-list-items/KV900100') ? held : undefined;
+    await show('KV900100');
+    await act(async () => unmount());
+    await act(async () => {
+      release();
+      await new Promise(resolve => setTimeout(resolve, 300));
+    });
+    expect(screen.queryByText('添加至补充清单')).toBeNull();
+    expect(stockItem(standIns.main.app, 'D3001', 'KV900100')).toBeUndefined();
+  }, 15000);
+
+  it('leaving with an edit open saves nothing of it', async () => {
+    const { unmount } = await open();
+    const id = idOf('KV100005');
+    await act(async () => fireEvent.press(screen.getByTestId(`quantity-${id}`)));
+    const field = screen.getByTestId(`quantity-input-${id}`);
+    await act(async () => fireEvent(field, 'focus'));
+    await act(async () => fireEvent.changeText(field, '9'));
+    await act(async () => fireEvent(field, 'blur'));
+    await screen.findByText('修改盘点数量');
+    await act(async () => unmount());
+    expect(screen.queryByText('修改盘点数量')).toBeNull();
+    expect(stockItem(standIns.main.app, 'D3001', 'KV100005')?.inputQuantity).toBe(7);
+  }, 15000);
+
+  it('moving from one quantity field to another keeps scanning paused until the last ends', async () => {
+    const { store } = await open();
+    const [first, second] = [idOf('1234AB'), idOf('6901234567892')];
+    await act(async () => fireEvent.press(screen.getByTestId(`quantity-${first}`)));
+    await act(async () => fireEvent(screen.getByTestId(`quantity-input-${first}`), 'focus'));
+    await act(async () => fireEvent.press(screen.getByTestId(`quantity-${second}`)));
+    await act(async () => fireEvent(screen.getByTestId(`quantity-input-${second}`), 'focus'));
+    // The first edit ends (its server check takes a moment) while the second is open.
+    await act(async () => fireEvent(screen.getByTestId(`quantity-input-${first}`), 'blur'));
+    await waitFor(() => expect(screen.queryByTestId(`quantity-input-${first}`)).toBeNull());
+    await act(async () => new Promise(resolve => setTimeout(resolve, 300)));
+    expect(selectors.getScanBarCode(store.getState()).enable).toBe(false);
+    await act(async () => fireEvent(screen.getByTestId(`quantity-input-${second}`), 'blur'));
+    await waitFor(() => expect(selectors.getScanBarCode(store.getState()).enable).toBe(true));
+  }, 15000);
+
+  it('a typed "5." is saved as 5', async () => {
+    await open();
+    const id = idOf('KV100008');
+    await act(async () => fireEvent.press(screen.getByTestId(`quantity-${id}`)));
+    const field = screen.getByTestId(`quantity-input-${id}`);
+    await act(async () => fireEvent(field, 'focus'));
+    await act(async () => fireEvent.changeText(field, '5.'));
+    await act(async () => fireEvent(field, 'blur'));
+    await waitFor(() =>
+      expect(stockItem(standIns.main.app, 'D3001', 'KV100008')?.inputQuantity).toBe(5),
+    );
+    expect(quantityPuts().at(-1)).toBe('5');
+  }, 15000);
+
+  it('an empty camera read asks the backend nothing', async () => {
+    await open();
+    const before = standIns.main.app.requests.length;
+    await show('');
+    await act(async () => new Promise(resolve => setTimeout(resolve, 200)));
+    expect(standIns.main.app.requests.length).toBe(before);
+    expect(phone.sound.played).toEqual([]);
+  }, 15000);
+});
+
+describe('counting without the network', () => {
+  it('keeps a scan on the phone, shows it waiting, and sends it once the network is back', async () => {
+    const { store } = await open({ sender: true });
+    standIns.main.app.faults.set([{ kind: 'down' }]);
+    await act(async () => {
+      store.dispatch(connectionStatus(false));
+    });
+    await show('1234AB');
+    await waitFor(() =>
+      expect(plain(noticeOf(store).message)).toBe(
+        '网络不可用，已暂存在手机上，联网后自动上传，盘点数量为 1',
+      ),
+    );
+    expect(await screen.findByText('1 条盘点数量保存在手机上，联网后自动上传')).toBeTruthy();
+    expect(within(screen.getByTestId('stock-row-1234AB')).getByText('待上传')).toBeTruthy();
+    expect(phone.keyValue.entries.get('STOCK_CHECK_PENDING_COUNTS')).toContain('"quantity":1');
+    expect(stockItem(standIns.main.app, 'D3001', '1234AB')?.inputQuantity).toBeNull();
+    await scanningAgain();
+    // Counted again while still offline: from the kept count, not from the page's.
+    await show('1234AB');
+    await waitFor(() =>
+      expect(plain(noticeOf(store).message)).toBe(
+        '网络不可用，已暂存在手机上，联网后自动上传，盘点数量为 2',
+      ),
+    );
+    standIns.main.app.faults.set([]);
+    const before = quantityPuts().length;
+    await act(async () => {
+      store.dispatch(connectionStatus(true));
+    });
+    await waitFor(() => expect(screen.queryByTestId('pending-counts')).toBeNull());
+    expect(quantityPuts().slice(before)).toEqual([1, 2]);
+    expect(stockItem(standIns.main.app, 'D3001', '1234AB')?.inputQuantity).toBe(2);
+    await waitFor(() =>
+      expect(within(screen.getByTestId('stock-row-1234AB')).queryByText('待上传')).toBeNull(),
+    );
+  }, 25000);
+
+  it('a part never seen cannot be counted offline and says the network failed', async () => {
+    const { store } = await open();
+    standIns.main.app.faults.set([{ kind: 'down' }]);
+    await act(async () => {
+      store.dispatch(connectionStatus(false));
+    });
+    await show('KV100090');
+    await waitFor(() => expect(plain(noticeOf(store).message)).toBe('网络错误，请稍后重试。'));
+    expect(phone.keyValue.entries.has('STOCK_CHECK_PENDING_COUNTS')).toBe(false);
+  }, 15000);
+
+  it('shows the clerk a kept count that the backend refuses when it is sent', async () => {
+    const { store } = await open({ sender: true });
+    standIns.main.app.faults.set([{ kind: 'down' }]);
+    await act(async () => {
+      store.dispatch(connectionStatus(false));
+    });
+    await show('1234AB');
+    await screen.findByText('1 条盘点数量保存在手机上，联网后自动上传');
+    // Meanwhile the item was updated (locked) at the backend.
+    const item = stockItem(standIns.main.app, 'D3001', '1234AB');
+    if (item) item.status = 'ADJUSTED';
+    standIns.main.app.faults.set([]);
+    await act(async () => {
+      store.dispatch(connectionStatus(true));
+    });
+    expect(await screen.findByText('盘点数量上传失败', {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.getByText(/零件编号 1234AB 的盘点数量 1/)).toBeTruthy();
+    await press('我知道了');
+    await waitFor(() =>
+      expect(phone.keyValue.entries.has('STOCK_CHECK_PENDING_COUNTS')).toBe(false),
+    );
+    expect(stockItem(standIns.main.app, 'D3001', '1234AB')?.inputQuantity).toBeNull();
+  }, 25000);
+
+  it('warns before leaving while counts wait', async () => {
+    const { store } = await open();
+    standIns.main.app.faults.set([{ kind: 'down' }]);
+    await act(async () => {
+      store.dispatch(connectionStatus(false));
+    });
+    await show('1234AB');
+    await screen.findByText('1 条盘点数量保存在手机上，联网后自动上传');
+    await act(async () => {
+      phone.hardwareBack.press();
+    });
+    expect(await screen.findByText('盘点数量尚未上传')).toBeTruthy();
+    expect(posted).toEqual([]);
+    await press('继续盘点');
+    await act(async () => {
+      phone.hardwareBack.press();
+    });
+    await press('离开');
+    expect(posted).toEqual([JSON.stringify({ key: NOTICE_KEYS.SCAN_INPUT_PART, value: true })]);
+  }, 15000);
+});
+
+describe('finding parts and taking a scan back', () => {
+  it('shows counted / total, and only the uncounted items when asked', async () => {
+    await open();
+    // Four of A01's hundred come counted.
+    expect(await screen.findByText('已盘 4 / 共 100')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('stock-only-uncounted')));
+    await waitFor(() => expect(screen.queryByTestId('stock-row-KV100005')).toBeNull());
+    expect(screen.getByTestId('stock-row-1234AB')).toBeTruthy();
+    await show('1234AB');
+    await screen.findByText('已盘 5 / 共 100', {}, { timeout: 8000 });
+    // The scan showed its row among all items: the filter is off again.
+    expect(screen.getByTestId('stock-only-uncounted').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+  }, 20000);
+
+  it('finds a part by its number on its page without counting it, and filters the page by bin', async () => {
+    await open();
+    const puts = quantityPuts().length;
+    await act(async () => fireEvent.changeText(screen.getByTestId('stock-search'), 'kv100097'));
+    await act(async () => fireEvent(screen.getByTestId('stock-search'), 'submitEditing'));
+    await waitFor(() => expect(screen.getByTestId('stock-page-field').props.value).toBe('4'));
+    await screen.findByTestId('stock-row-KV100097');
+    expect(quantityPuts().length).toBe(puts);
+    await act(async () => fireEvent.changeText(screen.getByTestId('stock-search'), 'b-12'));
+    await act(async () => fireEvent(screen.getByTestId('stock-search'), 'submitEditing'));
+    await waitFor(() => expect(screen.queryByTestId('stock-row-KV100097')).toBeNull());
+    // Page 4 (positions 90 to 119): the one row in a bin B-12.
+    const rows = screen
+      .getAllByTestId(/^stock-row-/)
+      .map(row => String((row.props as { testID?: string }).testID).replace('stock-row-', ''));
+    expect(rows).toEqual(['KV100092']);
+    expect(stockItem(standIns.main.app, 'D3001', 'KV100092')?.binNo).toBe('B-12-1');
+    await act(async () => fireEvent.press(screen.getByTestId('stock-search-clear')));
+    await screen.findByTestId('stock-row-KV100097');
+  }, 20000);
+
+  it('takes the last scan back to the count before it, and offers nothing for a first count', async () => {
+    const { store } = await open();
+    await show('KV100007');
+    await waitFor(() =>
+      expect(stockItem(standIns.main.app, 'D3001', 'KV100007')?.inputQuantity).toBe(6),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('scan-undo')));
+    await waitFor(() =>
+      expect(stockItem(standIns.main.app, 'D3001', 'KV100007')?.inputQuantity).toBe(5),
+    );
+    expect(plain(noticeOf(store).message)).toBe('已撤销，盘点清单盘点数量恢复为 5');
+    expect(screen.queryByTestId('scan-undo')).toBeNull();
+    await scanningAgain();
+    await show('1234AB');
+    await waitFor(() =>
+      expect(stockItem(standIns.main.app, 'D3001', '1234AB')?.inputQuantity).toBe(1),
+    );
+    expect(screen.queryByTestId('scan-undo')).toBeNull();
+  }, 20000);
 });
 
 describe('scan search', () => {

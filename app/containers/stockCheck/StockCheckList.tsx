@@ -5,10 +5,11 @@
  */
 import { COLORS } from 'app/config/constants';
 import { fetchStockCheckList, type StockCheckListQuery } from 'app/services/api/stockCheck';
+import { rememberItems } from 'app/services/stockCheck/knownItems';
 import { useAppDispatch } from 'app/store/hooks';
 import { setNoticeMessage } from 'app/store/stockCheck/actions';
 import type { StockCheckItem } from 'app/store/stockCheck/constants';
-import { handleDefaultError } from 'app/store/stockCheck/helpers';
+import { handleDefaultError, isUnreachable } from 'app/store/stockCheck/helpers';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -22,6 +23,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useWaitingByItem } from './PendingCountsBar';
 import { ROW_HEIGHT, StockTakingItem } from './StockTakingItem';
 
 export const PAGE_SIZE = 30;
@@ -39,6 +41,23 @@ export interface StockCheckListProps {
   location: string;
   activeItem: Partial<StockCheckItem>;
   style?: StyleProp<ViewStyle>;
+  /** Only the items not yet counted (the query's quantity filter), from the first page. */
+  onlyUncounted?: boolean;
+  /** A scan jumps to its item among all items: the filter is dropped and said so. */
+  onShowAll?: () => void;
+  /** Only the rows of the page shown whose part number or bin holds this text. */
+  rowFilter?: string;
+}
+
+/** The rows of a page whose part number or bin holds the text, without regard to case. */
+export function matchingRows(items: readonly StockCheckItem[], text: string): StockCheckItem[] {
+  const wanted = text.trim().toUpperCase();
+  if (!wanted) return items.slice();
+  return items.filter(
+    item =>
+      item.partNo.toUpperCase().includes(wanted) ||
+      (item.binNo ?? '').toUpperCase().includes(wanted),
+  );
 }
 
 interface Pagination {
@@ -52,12 +71,25 @@ const getItemLayout = (_data: ArrayLike<StockCheckItem> | null | undefined, inde
   index,
 });
 
-export function StockCheckList({ dealerId, location, activeItem, style }: StockCheckListProps) {
+export function StockCheckList({
+  dealerId,
+  location,
+  activeItem,
+  style,
+  onlyUncounted = false,
+  onShowAll,
+  rowFilter = '',
+}: StockCheckListProps) {
   const dispatch = useAppDispatch();
   const [items, setItems] = useState<StockCheckItem[]>([]);
   const [totalPages, setTotalPages] = useState(0);
   const [pageText, setPageText] = useState('1');
   const [pagination, setPagination] = useState<Pagination>({ pageSize: PAGE_SIZE, pageNumber: 0 });
+  const flag = useRef(onlyUncounted ? 'N' : 'ALL');
+  const showAll = useRef(onShowAll);
+  showAll.current = onShowAll;
+  const shown = useRef(items);
+  shown.current = items;
   const scanJump = useRef(false);
   const scrollTop = useRef(false);
   const list = useRef<FlatList<StockCheckItem>>(null);
@@ -70,19 +102,23 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
   );
 
   const load = useCallback(
-    async (page: Pagination): Promise<boolean> => {
+    async (page: Pagination, quietWhenUnreached = false): Promise<boolean> => {
       try {
         const answer = await fetchStockCheckList(dealerId, location, {
           ...DEFAULT_QUERY,
           pageSize: page.pageSize,
           pageNumber: page.pageNumber,
+          inputQuantityFlag: flag.current,
         });
         if (!mounted.current) return false;
+        rememberItems(dealerId, location, answer.elements ?? []);
         setItems(answer.elements ?? []);
         setTotalPages(answer.total_pages ?? 0);
         return true;
       } catch (failure) {
-        if (mounted.current) handleDefaultError(failure, n => dispatch(setNoticeMessage(n)));
+        // A scan counted without the network says so itself; the page it jumps to can wait.
+        if (mounted.current && !(quietWhenUnreached && isUnreachable(failure)))
+          handleDefaultError(failure, n => dispatch(setNoticeMessage(n)));
         return false;
       }
     },
@@ -104,7 +140,20 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
   }, [items]);
 
   useEffect(() => {
+    const wanted = onlyUncounted ? 'N' : 'ALL';
+    if (flag.current === wanted) return;
+    flag.current = wanted;
+    setPageText('1');
+    jump(0);
+  }, [onlyUncounted]);
+
+  useEffect(() => {
     if (!activeItem || activeItem.id === undefined || !activeItem.page) return;
+    // The item's page and row count over all items.
+    if (flag.current !== 'ALL') {
+      flag.current = 'ALL';
+      showAll.current?.();
+    }
     const page = activeItem.page;
     const index = activeItem.index ?? 1;
     setPageText(String(page));
@@ -112,9 +161,11 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
     scrollTop.current = false;
     const target = { pageSize: PAGE_SIZE, pageNumber: page - 1 };
     setPagination(target);
-    void load(target).then(loaded => {
-      // After the new rows are in: the item's row at the top.
-      if (loaded)
+    const id = activeItem.id;
+    void load(target, true).then(loaded => {
+      // After the new rows are in: the item's row at the top. Without the network the page
+      // shown may still hold it.
+      if (loaded || shown.current.some(i => i.id === id))
         setTimeout(
           () => list.current?.scrollToOffset({ offset: (index - 1) * ROW_HEIGHT, animated: false }),
           0,
@@ -126,6 +177,16 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
     scrollTop.current = false;
     return load(pagination);
   }, [load, pagination]);
+
+  // A count that waited on the phone has gone out (or was refused): the page shows the server's.
+  const waiting = useWaitingByItem(dealerId, location);
+  const waitedBefore = useRef(waiting);
+  useEffect(() => {
+    const before = waitedBefore.current;
+    waitedBefore.current = waiting;
+    if ([...before.keys()].some(id => !waiting.has(id) && items.some(i => i.id === id)))
+      void refresh();
+  }, [waiting, items, refresh]);
 
   const endPageEdit = () => {
     const wanted = Number(pageText);
@@ -185,8 +246,15 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
       <FlatList
         ref={list}
         testID="stock-check-list"
-        data={items}
+        data={rowFilter ? matchingRows(items, rowFilter) : items}
         keyExtractor={(_item, index) => String(index)}
+        ListEmptyComponent={
+          rowFilter ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>本页没有符合的零件</Text>
+            </View>
+          ) : null
+        }
         getItemLayout={getItemLayout}
         initialNumToRender={8}
         windowSize={5}
@@ -196,6 +264,7 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
           <StockTakingItem
             item={item}
             highlighted={activeItem?.id !== undefined && item.id === activeItem.id}
+            waiting={waiting.get(item.id)}
             dealerId={dealerId}
             location={location}
             onRefresh={refresh}
@@ -217,6 +286,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   pagerMiddle: { flexDirection: 'row', alignItems: 'center' },
+  empty: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: COLORS.GREY_MEDIUM, fontSize: 14 },
   pagerButton: { fontSize: 14, color: COLORS.TEXT },
   disabled: { color: COLORS.DISABLED },
   pagerText: { fontSize: 14, color: COLORS.TEXT_SECONDARY },

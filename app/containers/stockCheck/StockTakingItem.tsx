@@ -1,11 +1,13 @@
 /** One row of the stock-check list, exactly ROW_HEIGHT high. */
 import { COLORS } from 'app/config/constants';
+import type { PendingCount } from 'app/services/stockCheck/pendingCounts';
 import type { StockCheckItem } from 'app/store/stockCheck/constants';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageRowInfo, SignedStatus, UpdatedStatus } from './badges';
 import { InputQuantity } from './InputQuantity';
+import { WaitingTag } from './PendingCountsBar';
 
 export const ROW_HEIGHT = 97;
 export const HIGHLIGHT = '#fff7e8';
@@ -13,6 +15,8 @@ export const HIGHLIGHT = '#fff7e8';
 export interface StockTakingItemProps {
   item: StockCheckItem;
   highlighted: boolean;
+  /** The count of this item that waits on the phone, if one does. */
+  waiting?: PendingCount;
   dealerId: string;
   location: string;
   onRefresh: () => Promise<unknown>;
@@ -21,6 +25,7 @@ export interface StockTakingItemProps {
 export function StockTakingItem({
   item: given,
   highlighted,
+  waiting,
   dealerId,
   location,
   onRefresh,
@@ -36,13 +41,14 @@ export function StockTakingItem({
       <View style={styles.line}>
         <Text style={styles.partNo}>{item.partNo}</Text>
         <UpdatedStatus status={item.status} />
+        {waiting ? <WaitingTag /> : null}
       </View>
       <View style={[styles.line, styles.spread]}>
         <Text style={styles.detail}>
           仓位 <Text style={styles.detailValue}>{item.binNo}</Text>
         </Text>
         <InputQuantity
-          inputQuantity={item.inputQuantity}
+          inputQuantity={waiting ? waiting.quantity : item.inputQuantity}
           status={item.status}
           partId={item.id}
           partNo={item.partNo}

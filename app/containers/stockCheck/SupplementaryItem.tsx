@@ -1,4 +1,5 @@
 /** One row of the supplementary list, exactly SUPPLEMENTARY_ROW_HEIGHT high. */
+import type { PendingCount } from 'app/services/stockCheck/pendingCounts';
 import { useAppSelector } from 'app/store/hooks';
 import type { StockCheckItem } from 'app/store/stockCheck/constants';
 import { getDealerId, getLocation } from 'app/store/stockCheck/selectors';
@@ -7,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PageRowInfo, SignedStatus, UpdatedStatus } from './badges';
 import { InputQuantity } from './InputQuantity';
+import { WaitingTag } from './PendingCountsBar';
 import { rowStyles } from './StockTakingItem';
 
 export const SUPPLEMENTARY_ROW_HEIGHT = 125;
@@ -24,10 +26,17 @@ export function formatListTime(value?: string | null): string {
 export interface SupplementaryItemProps {
   item: StockCheckItem;
   highlighted: boolean;
+  /** The count of this item that waits on the phone, if one does. */
+  waiting?: PendingCount;
   onRefresh: () => Promise<unknown>;
 }
 
-export function SupplementaryItem({ item: given, highlighted, onRefresh }: SupplementaryItemProps) {
+export function SupplementaryItem({
+  item: given,
+  highlighted,
+  waiting,
+  onRefresh,
+}: SupplementaryItemProps) {
   const dealerId = useAppSelector(getDealerId);
   const location = useAppSelector(getLocation);
   const [item, setItem] = useState(given);
@@ -41,6 +50,7 @@ export function SupplementaryItem({ item: given, highlighted, onRefresh }: Suppl
       <View style={rowStyles.line}>
         <Text style={rowStyles.partNo}>{item.partNo}</Text>
         <UpdatedStatus status={item.status} />
+        {waiting ? <WaitingTag /> : null}
       </View>
       <Text style={rowStyles.detail}>
         仓位 <Text style={rowStyles.detailValue}>{item.binNo}</Text>
@@ -57,7 +67,7 @@ export function SupplementaryItem({ item: given, highlighted, onRefresh }: Suppl
         </View>
         <View style={styles.right}>
           <InputQuantity
-            inputQuantity={item.inputQuantity}
+            inputQuantity={waiting ? waiting.quantity : item.inputQuantity}
             status={item.status}
             partId={item.id}
             partNo={item.partNo}

@@ -288,7 +288,10 @@ describe('tokens', () => {
   });
 
   it('CLEAR_BACKGROUND_NOTIFICATION clears the stored notification, without an echo', async () => {
-    store.dispatch(storageNotification('{"a":1}'));
+    // The host's screen reads the notification: it redraws, so the change goes through act.
+    await act(async () => {
+      store.dispatch(storageNotification('{"a":1}'));
+    });
     await send(text('CLEAR_BACKGROUND_NOTIFICATION'));
     await eventually(() => store.getState().device.notification === '');
     expect(view.posts).toEqual([]);

@@ -11,6 +11,8 @@ import { LABELLED_PARTS } from '../../../demo/backend/data/stockCheck';
 import { findUser } from '../../../demo/backend/data/users';
 import { stockItem } from '../../../demo/backend/routes/stockCheck';
 import { issueTokenPair } from '../../../demo/backend/tokens';
+import { SUPPLEMENTARY_ROW_HEIGHT } from '../../containers/stockCheck/SupplementaryItem';
+import { supplementaryOffset } from '../../containers/stockCheck/SupplementaryList';
 import type * as Api from './stockCheck';
 
 const standIns = setUpStandInBackends();
@@ -124,4 +126,22 @@ describe('stock-check calls against the stand-in', () => {
     backend.app.faults.set([{ ...fault, path: '/api/stock-check' }]);
     expect(await noticeOf(app, app.api.fetchSupplementaryList('D3001', 'A01'))).toBe(notice);
   });
+});
+
+describe("the supplementary list's jump against the stand-in's data", () => {
+  // The list scrolls to ((page - 1) × 30 + (index - 1)) × 125: each row must land at its own place.
+  it.each(['A01', 'BIG'])(
+    'every row of %s, and one just added, is where the jump goes',
+    async location => {
+      const app = await signedIn();
+      await app.api.createSupplementaryListItemUnMask('D3001', location, 'KV900200');
+      const list = await app.api.fetchSupplementaryList('D3001', location);
+      expect(list.length).toBeGreaterThan(1);
+      const missed = list.filter(
+        (item, at) => supplementaryOffset(item) !== at * SUPPLEMENTARY_ROW_HEIGHT,
+      );
+      expect(missed).toEqual([]);
+      expect(list.at(-1)?.partNo).toBe('KV900200');
+    },
+  );
 });

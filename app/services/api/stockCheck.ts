@@ -30,7 +30,8 @@ export interface StockCheckListPage {
   [member: string]: unknown;
 }
 
-async function dealerTypeHeader(): Promise<Record<string, string>> {
+async function dealerTypeHeader(given?: string): Promise<Record<string, string>> {
+  if (given) return { [VEHICLE_BUSINESS_TYPE_HEADER]: given };
   let stored: string | null = null;
   try {
     stored = await getPlatform().keyValue.getItem(DEALER_TYPE_KEY);
@@ -44,8 +45,9 @@ async function call<T>(
   path: string,
   method: 'GET' | 'PUT' | 'POST' = 'GET',
   body?: Readonly<Record<string, unknown>>,
+  dealerType?: string,
 ): Promise<T> {
-  const headers = await dealerTypeHeader();
+  const headers = await dealerTypeHeader(dealerType);
   return fetch<T>(
     api(path),
     { method, headers, body: body === undefined ? undefined : json(body) },
@@ -77,6 +79,16 @@ export const fetchStockCheckList = (
     ),
   );
 
+/** The same list without the mask: for the counts of a location, asked in the background. */
+export const fetchStockCheckListUnMask = (
+  dealerId: string,
+  location: string,
+  query: StockCheckListQuery | Record<string, unknown>,
+) =>
+  call<StockCheckListPage>(
+    `${locationPath(dealerId, location)}${getParameterString(query as Record<string, unknown>)}`,
+  );
+
 export const fetchSupplementaryList = (dealerId: string, location: string) =>
   masked(call<StockCheckItem[]>(`${locationPath(dealerId, location)}/supplementary-lists`));
 
@@ -88,7 +100,15 @@ export const putInputQuantityUnMask = (
   dealerId: string,
   itemId: number | string,
   quantity: number | string,
-) => call<unknown>(quantityPath(dealerId, itemId), 'PUT', { quantity, inputSource: 'Mobile' });
+  /** A count kept on the phone goes out with the type of the dealer it was made for. */
+  dealerType?: string,
+) =>
+  call<unknown>(
+    quantityPath(dealerId, itemId),
+    'PUT',
+    { quantity, inputSource: 'Mobile' },
+    dealerType,
+  );
 
 export const putInputQuantity = (
   dealerId: string,

@@ -1,5 +1,6 @@
 /** Part numbers from scans, and the notice for a failed stock-check call. */
 import { VALIDATION_TYPE } from 'app/config/constants';
+import { TIMEOUT_ERROR_CODE } from 'app/services/http/failure';
 
 import { createValidation, ERROR_MESSAGES, type Validation } from './constants';
 
@@ -22,6 +23,12 @@ export function errorCode(failure: unknown): string | undefined {
   const code = errorCodeOf(failure);
   return typeof code === 'string' ? code : undefined;
 }
+
+/** No connection, or no answer in time: what was to be sent may still go through later. */
+export const isUnreachable = (failure: unknown): boolean => {
+  const code = errorCode(failure);
+  return !code || code === TIMEOUT_ERROR_CODE;
+};
 
 export function handleDefaultError(
   failure: unknown,

@@ -1,6 +1,6 @@
 /**
- * Seeded stock checks: two dealers, their warehouse locations and the parts their
- * profiles know. Location "A01" of D3001 spans several pages with counted, updated
+ * Seeded stock checks: two parts dealers and the workbench's two, their warehouse locations
+ * and the parts their profiles know. Location "A01" of D3001 spans several pages with counted, updated
  * (locked), signed and capped items; "BIG" holds 5,000 parts for the large-list figures.
  */
 
@@ -48,6 +48,19 @@ export const STOCK_DEALERS: readonly SeedDealer[] = [
     locations: ['V01'],
     profileParts: ['VN500100'],
   },
+  // The workbench's own dealers: the stock-check tile counts location A01 of the user's dealer.
+  ...(
+    [
+      ['D1001', '上海浦东4S店'],
+      ['D2001', '北京朝阳4S店'],
+    ] as const
+  ).map(([dealerId, name]): SeedDealer => ({
+    dealerId,
+    name,
+    dealerType: 'PC',
+    locations: ['A01'],
+    profileParts: ['KV900100'],
+  })),
 ];
 
 export const PAGE_SIZE = 30;
@@ -58,6 +71,15 @@ export const LABELLED_PARTS = {
   ean13: '6901234567892',
   reserved: 'KV?#01',
 } as const;
+
+/** Location A01 of each workbench dealer: the printed test barcodes and a few more parts. */
+const WORKBENCH_PARTS = [
+  LABELLED_PARTS.code128,
+  LABELLED_PARTS.ean13,
+  'KV300001',
+  'KV300002',
+  'KV300003',
+];
 
 const CREATED = '2026-12-01T01:30:00.000Z';
 const LOCKED = '2026-12-02T09:05:00.000Z';
@@ -154,18 +176,25 @@ export function seedStockLists(): Map<string, SeedStockItem[]> {
     big.push(item((id += 1), position, `BG${String(position + 1).padStart(6, '0')}`));
   }
   lists.set('D3001/BIG', big);
-  // A long supplementary list too, for the figures of a list scrolled to its end.
+  // A long supplementary list too, for the figures of a list scrolled to its end. Its items
+  // are numbered within the supplementary list (page and row of 30), as the app's jump reads them.
   lists.set(
     'D3001/BIG#supplementary',
     Array.from({ length: 5000 }, (_, i) =>
-      item((id += 1), 5000 + i, `BS${String(i + 1).padStart(6, '0')}`, { supplementary: 'Y' }),
+      item((id += 1), i, `BS${String(i + 1).padStart(6, '0')}`, { supplementary: 'Y' }),
     ),
   );
   lists.set('D3001/S', [item((id += 1), 0, 'KV200001'), item((id += 1), 1, 'KV200002')]);
   lists.set('D3002/V01', [item((id += 1), 0, 'VN100001'), item((id += 1), 1, 'VN100002')]);
+  for (const dealerId of ['D1001', 'D2001']) {
+    lists.set(
+      `${dealerId}/A01`,
+      WORKBENCH_PARTS.map((partNo, position) => item((id += 1), position, partNo)),
+    );
+  }
   // One part already added to A01's supplementary list.
   lists.set('D3001/A01#supplementary', [
-    item((id += 1), 100, 'KV900900', {
+    item((id += 1), 0, 'KV900900', {
       supplementary: 'Y',
       retakeSnapshotTime: LOCKED,
       bookQuantity: 0,

@@ -37,7 +37,10 @@ const ITEM_NOT_FOUND = fail(
   'the part is not in this stock-check list',
 );
 
-/** Ten integer digits and three decimals at most, as the app's editor allows. */
+/**
+ * Ten integer digits and three decimals at most, as the app's editor allows. A text that ends
+ * in "." is refused: the app sends a typed "5." as "5".
+ */
 const QUANTITY = /^([1-9]\d{0,9}|0)(\.\d{1,3})?$/;
 
 /** The shown form of an item: the book quantity stays on the server. */
@@ -94,9 +97,14 @@ export function stockCheckRoutes(app: BackendApp): void {
     ({ headers, params, query }) => {
       const who = guard(headers, params.dealerId);
       if ('reply' in who) return who.reply;
-      const items = mainList(params.dealerId, params.location);
-      if (!items)
-        return fail(404, 'sc_location_not_found', 'no stock-check list for this location');
+      const all = mainList(params.dealerId, params.location);
+      if (!all) return fail(404, 'sc_location_not_found', 'no stock-check list for this location');
+      // The quantity filter: "Y" the items counted, "N" those not yet, "ALL" (or none) every one.
+      const flag = query.get('inputQuantityFlag') ?? 'ALL';
+      if (!['ALL', 'Y', 'N'].includes(flag))
+        return fail(400, 'bad_request', 'inputQuantityFlag must be ALL, Y or N');
+      const items =
+        flag === 'ALL' ? all : all.filter(i => (i.inputQuantity !== null) === (flag === 'Y'));
       const pageSize = Number(query.get('pageSize') ?? PAGE_SIZE);
       const pageNumber = Number(query.get('pageNumber') ?? 0);
       if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 200)
@@ -157,7 +165,8 @@ export function stockCheckRoutes(app: BackendApp): void {
       if (main.some(i => i.partNo === partNumber) || extra.some(i => i.partNo === partNumber))
         return fail(409, 'sc_item_exists', 'the part is in the list already');
       const state = stateOf(app);
-      const position = main.length + extra.length;
+      // Numbered within the supplementary list: the app scrolls to (place in it) × row height.
+      const position = extra.length;
       const created: SeedStockItem = {
         id: (state.nextId += 1),
         partNo: partNumber,

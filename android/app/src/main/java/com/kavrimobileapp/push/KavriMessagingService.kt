@@ -3,10 +3,16 @@ package com.kavrimobileapp.push
 import com.google.firebase.messaging.FirebaseMessagingService
 import com.google.firebase.messaging.RemoteMessage
 
-/** Data messages while the app runs go to JS; without a running app the system shows them. */
+/**
+ * FCM's messages. A data message goes to JS while the app runs; while it does not, it is
+ * kept for the next start. (A notification message the system shows by itself; its tap opens
+ * the app, which the push module reports.)
+ */
 class KavriMessagingService : FirebaseMessagingService() {
   override fun onMessageReceived(message: RemoteMessage) {
-    KavriPushModule.live?.get()?.emit(KavriPushModule.RECEIVED, message.data, offline = false)
+    if (message.data.isEmpty()) return
+    val delivered = KavriPushModule.live?.get()?.emitReceived(message.data) ?: false
+    if (!delivered) PendingPushMessages.add(applicationContext, message.data)
   }
 
   override fun onNewToken(token: String) {

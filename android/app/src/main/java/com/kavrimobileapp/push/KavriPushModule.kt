@@ -1,33 +1,51 @@
 package com.kavrimobileapp.push
 
+import android.Manifest
+import android.app.Activity
 import android.app.NotificationManager
 import android.content.Context
+import android.content.Intent
+import android.content.pm.PackageManager
+import android.os.Build
 import android.os.Bundle
+import android.util.Log
+import androidx.core.app.ActivityCompat
+import androidx.core.content.ContextCompat
+import com.facebook.react.bridge.ActivityEventListener
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.WritableMap
 import com.facebook.react.modules.core.DeviceEventManagerModule
-import com.google.firebase.messaging.FirebaseMessaging
 import com.kavrimobileapp.specs.NativeKavriPushSpec
 import java.lang.ref.WeakReference
 import org.json.JSONObject
 
 /**
- * The push module over Firebase Cloud Messaging: the registration token is the client id,
- * aliases are topics, data messages come in as events and a tapped notification's data is
- * the initial notification. Another push service replaces this class and the service below.
+ * The push module over the channel [PushChannels] picks for this phone (FCM, or a maker's own
+ * service): its registration id is the client id, aliases are the channel's. Data messages
+ * come in as received events, those kept while the app was not running once JS listens; a
+ * tapped notification is the initial notification when it started the app and the clicked
+ * event when it brought the running app to the front.
  */
 class KavriPushModule(private val context: ReactApplicationContext) :
-    NativeKavriPushSpec(context) {
+    NativeKavriPushSpec(context), ActivityEventListener {
   private var initialTaken = false
   private var badge = 0
+  /** A tap that came while no JS could hear it: the next initial notification. */
+  private var pendingClick: String? = null
 
   init {
     live = WeakReference(this)
+    context.addActivityEventListener(this)
   }
 
   override fun getName() = NAME
+
+  override fun invalidate() {
+    context.removeActivityEventListener(this)
+    super.invalidate()
+  }
 
   override fun getTypedExportedConstants(): Map<String, Any> =
       mapOf(
@@ -37,18 +55,38 @@ class KavriPushModule(private val context: ReactApplicationContext) :
       )
 
   override fun getClientId(promise: Promise) {
-    runCatching { FirebaseMessaging.getInstance().token }
-        .onFailure { promise.resolve("") } // no push service configured: not registered
-        .onSuccess { task ->
-          task.addOnCompleteListener {
-            promise.resolve(if (it.isSuccessful) it.result.orEmpty() else "")
-          }
+    askToNotify()
+    val channel = PushChannels.select(context)
+    if (channel == null) {
+      // No push service reaches this phone (or none is configured): not registered.
+      promise.resolve("")
+      return
+    }
+    runCatching { channel.clientId(context) { promise.resolve(it) } }
+        .onFailure {
+          Log.w(TAG, "push: ${channel.name} gave no client id: $it")
+          promise.resolve("")
         }
   }
 
+  /** From Android 13 a notification shows only with the user's leave; asked as iOS asks. */
+  private fun askToNotify() {
+    if (Build.VERSION.SDK_INT < 33) return
+    val permission = Manifest.permission.POST_NOTIFICATIONS
+    if (ContextCompat.checkSelfPermission(context, permission) == PackageManager.PERMISSION_GRANTED) return
+    val activity = context.currentActivity ?: return
+    activity.runOnUiThread { ActivityCompat.requestPermissions(activity, arrayOf(permission), 0x4b50) }
+  }
+
   override fun getInitialNotification(promise: Promise) {
+    pendingClick?.let {
+      pendingClick = null
+      initialTaken = true
+      promise.resolve(notification(it, offline = true))
+      return
+    }
     val extras = context.currentActivity?.intent?.extras
-    if (initialTaken || extras == null || !extras.containsKey(MESSAGE_ID)) {
+    if (initialTaken || extras == null || !isPushTap(extras)) {
       promise.resolve(null)
       return
     }
@@ -67,37 +105,57 @@ class KavriPushModule(private val context: ReactApplicationContext) :
 
   override fun clearBadge() = resetBadge()
 
-  override fun bindAlias(alias: String, promise: Promise) = topic(alias, promise, subscribe = true)
+  override fun bindAlias(alias: String, promise: Promise) = alias(alias, promise, bind = true)
 
-  override fun unbindAlias(alias: String, promise: Promise) =
-      topic(alias, promise, subscribe = false)
+  override fun unbindAlias(alias: String, promise: Promise) = alias(alias, promise, bind = false)
 
-  override fun addListener(eventName: String) = Unit
+  override fun addListener(eventName: String) {
+    // JS listens for received notifications once it has started: the kept ones go out now.
+    if (eventName != RECEIVED) return
+    for (payload in PendingPushMessages.takeAll(context)) emit(RECEIVED, payload, offline = true)
+  }
 
   override fun removeListeners(count: Double) = Unit
 
-  private fun topic(alias: String, promise: Promise, subscribe: Boolean) {
-    if (!TOPIC.matches(alias)) {
-      promise.reject("EALIAS", "not a usable alias")
+  override fun onNewIntent(intent: Intent) {
+    val extras = intent.extras ?: return
+    if (!isPushTap(extras)) return
+    val payload = extras.toJson()
+    if (!emit(CLICKED, payload, offline = false)) pendingClick = payload
+  }
+
+  override fun onActivityResult(activity: Activity, requestCode: Int, resultCode: Int, data: Intent?) = Unit
+
+  private fun alias(alias: String, promise: Promise, bind: Boolean) {
+    val channel = PushChannels.select(context)
+    if (channel == null) {
+      promise.reject("EALIAS", "no push service reaches this phone")
       return
     }
-    val messaging = FirebaseMessaging.getInstance()
-    val task = if (subscribe) messaging.subscribeToTopic(alias) else messaging.unsubscribeFromTopic(alias)
-    task.addOnCompleteListener {
-      if (it.isSuccessful) promise.resolve(null)
-      else promise.reject("EALIAS", it.exception?.message ?: "the push service refused", it.exception)
+    val done = { error: Throwable? ->
+      if (error == null) promise.resolve(null)
+      else promise.reject("EALIAS", error.message ?: "the push service refused", error)
     }
+    runCatching {
+          if (bind) channel.bindAlias(context, alias, done) else channel.unbindAlias(context, alias, done)
+        }
+        .onFailure { done(it) }
   }
 
   private fun cancelNotifications() {
     (context.getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager).cancelAll()
   }
 
-  internal fun emit(event: String, data: Map<String, String>, offline: Boolean) {
-    if (!context.hasActiveReactInstance()) return
+  /** A data message for JS; false when no JS runs to take it (the caller keeps it). */
+  internal fun emitReceived(data: Map<String, String>): Boolean =
+      emit(RECEIVED, JSONObject(data).toString(), offline = false)
+
+  private fun emit(event: String, payload: String, offline: Boolean): Boolean {
+    if (!context.hasActiveReactInstance()) return false
     context
         .getJSModule(DeviceEventManagerModule.RCTDeviceEventEmitter::class.java)
-        .emit(event, notification(JSONObject(data).toString(), offline))
+        .emit(event, notification(payload, offline))
+    return true
   }
 
   private fun notification(payload: String, offline: Boolean): WritableMap =
@@ -112,17 +170,23 @@ class KavriPushModule(private val context: ReactApplicationContext) :
     const val RECEIVED = "receiveRemoteNotification"
     const val CLICKED = "clickedNotification"
     const val PAYLOAD = "payload"
-    private const val MESSAGE_ID = "google.message_id"
-    private val TOPIC = Regex("^[a-zA-Z0-9_.~%-]{1,900}$")
+    private const val TAG = "Kavri"
+    /** FCM's mark on the intent of a tapped notification. */
+    private const val FCM_MESSAGE_ID = "google.message_id"
+    /** The mark a maker's channel puts on the intent of a notification it shows (docs/push.md). */
+    const val TAP_MARK = "kavri.push"
 
     @Volatile internal var live: WeakReference<KavriPushModule>? = null
 
-    /** The data keys of a tapped notification, without the push service's own. */
+    private fun isPushTap(extras: Bundle) =
+        extras.containsKey(FCM_MESSAGE_ID) || extras.containsKey(TAP_MARK)
+
+    /** The data keys of a tapped notification, without the push services' own. */
     private fun Bundle.toJson(): String {
       val out = JSONObject()
       for (key in keySet()) {
-        if (key.startsWith("google.") || key.startsWith("gcm.") || key == "from") continue
-        get(key)?.let { out.put(key, it.toString()) }
+        if (key.startsWith("google.") || key.startsWith("gcm.") || key == "from" || key == TAP_MARK) continue
+        @Suppress("DEPRECATION") get(key)?.let { out.put(key, it.toString()) }
       }
       return out.toString()
     }

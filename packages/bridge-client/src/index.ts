@@ -1,0 +1,41 @@
+export {
+  type Bridge,
+  BridgeError,
+  type BridgeErrorCode,
+  type BridgeOptions,
+  type BridgeWindow,
+  createBridge,
+  DEFAULT_TIMEOUT_MS,
+  getBridge,
+  type IncomingMessage,
+  isRequestKey,
+  type RequestArgs,
+  type RequestOptions,
+  type SentMessage,
+  type Startup,
+  WAITS_FOR_USER,
+} from './client.js';
+export {
+  ANSWERS,
+  CONTAINER_KEYS,
+  HOST_KEYS,
+  NOTICE_KEYS,
+  PORTAL_NAMES,
+  READY_EVENT,
+  RECORD_GLOBAL,
+  STARTUP_FIELDS,
+  STARTUP_GLOBALS,
+  STARTUP_TOKEN_FIELDS,
+  type StartupRecord,
+  TOKEN_UPDATE_FUNCTION,
+} from './protocol.js';
+export {
+  createStandInHost,
+  type ReceivedMessage,
+  STAND_IN_RECORD,
+  type StandInHost,
+  type StandInOptions,
+  type StandInWindow,
+  type Work,
+} from './standIn.js';
+export type * from './types.js';
