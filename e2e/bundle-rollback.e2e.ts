@@ -93,6 +93,7 @@ test('a good version 3 installs over version 2, and the kept copy is gone after 
 
 test.each([
   ['without its index.html', '3-no-index'],
+  ['without its main script', '3-no-main'],
   ['that throws while it starts', '3-throws'],
 ])(
   'a version 3 %s goes back to version 2, with a notice, and is not offered again',
@@ -129,6 +130,56 @@ test.each([
     expect(requestsTo(session, '/offline-packages/3/')).toHaveLength(downloads);
   },
 );
+
+/** The device panel's network switch, as a phone's connection coming and going. */
+async function setNetwork(s: Session, connected: boolean) {
+  await s.page.locator('label', { hasText: 'Network' }).locator('input').setChecked(connected);
+}
+
+test.each<[string, string, (s: Session) => Promise<void>, (s: Session) => Promise<void>]>([
+  [
+    'whose handler of a failed request throws while the phone is offline',
+    '3-offline-throws',
+    // The download runs; the new page starts with the phone offline.
+    s => setNetwork(s, false),
+    async () => undefined,
+  ],
+  [
+    'whose user taps a control that throws, right after the start',
+    '3-tap-throws',
+    async () => undefined,
+    s => hostedPage(s.phone).getByTestId('bundle-version').click(),
+  ],
+])('a working version 3 %s is kept', async (_, update, afterAccept, onceShown) => {
+  session = await withVersion2Started();
+  session.world.backend.app.settings.bundleUpdate = update;
+  session.world.backend.app.settings.versionCheck = { offlinePackage: 'FULL_PACKAGE' };
+  await foreground(session);
+  await acceptOffer(session);
+  await afterAccept(session);
+  await showsVersion(session, '3');
+  await onceShown(session);
+  // Confirmed: the kept copy goes only when the start is judged good.
+  await expectEventually(() => !hasLastGood(session), 30000);
+  expect(installedVersion(session)).toBe('3');
+  expect(await session.phone.getByText(ROLLBACK_NOTICE).count()).toBe(0);
+  await setNetwork(session, true);
+});
+
+test('after a rollback, a fixed version 3 is offered at the next return to the foreground', async () => {
+  session = await withVersion2Started();
+  await offerVersion3(session, '3-throws');
+  await session.phone.getByText(ROLLBACK_NOTICE).waitFor({ timeout: 30000 });
+  await showsVersion(session, '2');
+  await session.phone.getByText('我知道了').click();
+  await expectEventually(() => !hasLastGood(session));
+
+  // The backend now offers a fixed build of the same version, at the same address.
+  await offerVersion3(session, '3');
+  await showsVersion(session, '3');
+  await expectEventually(() => !hasLastGood(session));
+  expect(installedVersion(session)).toBe('3');
+});
 
 test('a download cut at half resumes with a range request and installs', async () => {
   session = await openApp({

@@ -9,6 +9,7 @@ import * as path from 'node:path';
 import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
 
 import type { DeviceSettings } from '../platform/host/deviceSettings';
+import { PERMISSION_NAMES } from '../platform/permissions/types';
 import { startWorld, type World, type WorldOptions } from '../scripts/world';
 
 /** `npm test` names the browser it made sure of; run alone, the usual Debian places are tried. */
@@ -46,7 +47,16 @@ export interface SessionOptions extends WorldOptions {
   beforeOpen?(world: World): void | Promise<void>;
   /** More Chromium switches, e.g. host resolver rules. */
   chromiumArgs?: string[];
+  /**
+   * "ask" leaves the phone's permissions unanswered, so it asks with its system sheet; by
+   * default every permission is preset to granted (a reinstall presets them again).
+   */
+  permissions?: 'ask' | 'granted';
 }
+
+// The web target's permission presets (platform/permissions/web.ts, platform/smsPermission/web.ts).
+const PERMISSION_PRESETS_KEY = 'kavri.permissions';
+const SMS_PERMISSION_ANSWER_KEY = 'kavri.smsPermission.answer';
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -70,6 +80,16 @@ export async function openApp(options: SessionOptions = {}): Promise<Session> {
     args: [...CHROMIUM_FLAGS, ...(options.chromiumArgs ?? [])],
   });
   const page = await browser.newPage({ viewport: { width: 900, height: 960 } });
+  if (options.permissions !== 'ask') {
+    await page.addInitScript(`(() => {
+      const presets = ${JSON.stringify(PERMISSION_PRESETS_KEY)};
+      const sms = ${JSON.stringify(SMS_PERMISSION_ANSWER_KEY)};
+      if (location.origin !== ${JSON.stringify(new URL(world.appUrl).origin)}) return;
+      if (localStorage.getItem(presets) === null)
+        localStorage.setItem(presets, ${JSON.stringify(JSON.stringify(Object.fromEntries(PERMISSION_NAMES.map(name => [name, 'granted']))))});
+      if (localStorage.getItem(sms) === null) localStorage.setItem(sms, 'grant');
+    })()`);
+  }
   const pageErrors: string[] = [];
   const expectedErrors: RegExp[] = [];
   page.on('pageerror', error => {

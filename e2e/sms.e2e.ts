@@ -95,7 +95,7 @@ test('a roadside notice becomes a lead; the look-alike and a restart upload noth
 
 test('a refused permission reads nothing; the page asks again and the inbox is read then', async () => {
   session = await openApp({ device: { os: 'android' }, beforeOpen: showPasswordForm });
-  await session.page.getByTestId('sms-refuse-permission').check();
+  await session.page.getByTestId('sms-permission').selectOption('refuse');
   await signInWithPassword(session, 'afs_he');
   const web = hostedPage(session.phone);
   // Told all the same, with nothing registered.
@@ -104,10 +104,16 @@ test('a refused permission reads nothing; the page asks again and the inbox is r
   await session.page.getByTestId('sms-sent-count').filter({ hasText: '1' }).waitFor();
   expect(uploads(session)).toEqual([]);
 
-  // The user gives the permission when the page starts the capture again: the inbox is read.
-  await session.page.getByTestId('sms-refuse-permission').uncheck();
+  // Without a preset the phone asks with its own sheet when the page starts the capture again;
+  // the user allows it, and the inbox is read.
+  await session.page.getByTestId('sms-permission').selectOption('ask');
   await openBridgeConsole(web);
   await web.getByTestId('send-REGISTER_SMS_MESSAGE').click();
+  const sheet = session.phone.getByTestId('system-sheet-permission');
+  await sheet.getByText('要允许“KAVRI”发送和查看短信吗？').waitFor();
+  await session.screenshot('sms-permission-sheet');
+  await sheet.getByTestId('system-sheet-allow').click();
+  await sheet.waitFor({ state: 'detached' });
   await web.getByTestId('close-console').click();
   await web.getByTestId('sms-lead').first().waitFor({ timeout: 30000 });
   expect(uploads(session)).toEqual([[{ sms: NOTICE }]]);

@@ -97,9 +97,7 @@ function literal(expression: ts.Expression): ts.Expression {
 
 /** A key named in a table: a text literal, or `TABLE.NAME` of a table read before. */
 function keyName(node: ts.Node, tables: Record<string, Record<string, string>>): string | null {
-  if (ts.isStringLiteral(node) || ts.isIdentifier(node)) {
-    if (ts.isStringLiteral(node)) return node.text;
-  }
+  if (ts.isStringLiteral(node)) return node.text;
   if (ts.isComputedPropertyName(node)) return keyName(node.expression, tables);
   if (ts.isPropertyAccessExpression(node)) {
     const table = tables[node.expression.getText()];
@@ -293,19 +291,19 @@ export function readProtocol(sources: AppSources): Protocol {
     recordGlobal: match(
       APP_SOURCES.pageRecord,
       pageRecord,
-      /window\.(\w+) = data;/,
+      /window\.(\w+)\s*=\s*data\b/,
       'the record global',
     ),
     readyEvent: match(
       APP_SOURCES.pageRecord,
       pageRecord,
-      /new Event\('(\w+)'\)/,
+      /new Event\(['"](\w+)['"]/,
       'the ready event',
     ),
     tokenUpdateFunction: match(
       APP_SOURCES.tokenRefresh,
       sources.tokenRefresh,
-      /window\.(\w+)\(accessToken, refreshToken\)/,
+      /window\.(\w+)\(\s*accessToken\s*,\s*refreshToken\s*\)/,
       'the token update call',
     ),
   };

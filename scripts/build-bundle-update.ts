@@ -14,6 +14,9 @@
  *   bundle-update-3/           a good version 3
  *   bundle-update-3-no-index/  version 3 without its index.html
  *   bundle-update-3-throws/    version 3 whose page throws while it starts
+ *   bundle-update-3-no-main/   version 3 without its main script (a blank page)
+ *   bundle-update-3-offline-throws/  a good version 3 whose handler of a failed request throws
+ *   bundle-update-3-tap-throws/      a good version 3 whose handler of a tap throws
  *
  *   node --import tsx scripts/build-bundle-update.ts [--force]
  */
@@ -52,6 +55,29 @@ function version3Overrides(update: Version3Update): Record<string, string | null
     files['index.html'] = (files['index.html'] ?? '').replace(
       '</title>',
       "</title>\n    <script>throw new Error('版本 3 启动失败');</script>",
+    );
+  }
+  if (update === '3-no-main') files['app.js'] = null;
+  // Two good builds whose errors come from outside: a request that fails (as offline), a tap.
+  if (update === '3-offline-throws') {
+    files['index.html'] = (files['index.html'] ?? '').replace(
+      '</title>',
+      `</title>
+    <script>
+      var probe = new XMLHttpRequest();
+      probe.onerror = function () { throw new Error('请求失败'); };
+      probe.open('GET', 'http://127.0.0.1:9/');
+      probe.send();
+    </script>`,
+    );
+  }
+  if (update === '3-tap-throws') {
+    files['index.html'] = (files['index.html'] ?? '').replace(
+      '</title>',
+      `</title>
+    <script>
+      document.addEventListener('click', function () { throw new Error('点击出错'); });
+    </script>`,
     );
   }
   return files;

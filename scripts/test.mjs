@@ -82,6 +82,13 @@ if (only('phone')) {
       const hermes = compileHermes(built.bundle);
       console.log(`Hermes bytecode ${(hermes.bytes / 1024).toFixed(0)} KiB`);
       for (const warning of hermes.warnings) console.log(`  hermesc warning: ${warning}`);
+      // The bundle itself, started headless as a phone starts it, against the stand-in backend.
+      const headless = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'scripts/headless/release-run.mjs', os],
+        { cwd: root, stdio: 'inherit' },
+      );
+      if (headless.status !== 0) failedSteps += 1;
     } catch (error) {
       console.error(error instanceof Error ? error.message : error);
       failedSteps += 1;

@@ -1,25 +1,34 @@
 /**
  * The phone's camera and photos: a code typed here reaches the camera view on screen as one
- * read (as if held in front of it), and the permission answers for the camera and the photos
- * (granted, denied, blocked: only the settings page helps, unavailable), which the app reads
- * at each check.
+ * read (as if held in front of it), and the presets of the camera's and the photos'
+ * permissions: "ask" lets the phone ask with its system sheet (and forgets an earlier answer),
+ * the others answer at once (granted, denied, blocked: only the settings page helps, limited,
+ * unavailable).
  */
 import { useState } from 'react';
 
 import type { DeviceBus } from '../deviceBus';
 import type { PermissionName, PermissionStatus } from '../permissions/types';
+import { PERMISSION_ANSWERS_KEY, PERMISSION_PRESETS_KEY } from '../permissions/web';
 import { PanelGroup } from './DevicePanel';
 
-const STATE_KEY = 'kavri.permissions';
+const STATE_KEY = PERMISSION_PRESETS_KEY;
 const SHOWN: { name: PermissionName; label: string }[] = [
   { name: 'camera', label: '相机' },
   { name: 'photoLibrary', label: '相册' },
 ];
-const STATUSES: PermissionStatus[] = ['granted', 'denied', 'blocked', 'limited', 'unavailable'];
+const STATUSES: Array<PermissionStatus | 'ask'> = [
+  'ask',
+  'granted',
+  'denied',
+  'blocked',
+  'limited',
+  'unavailable',
+];
 
-function readRecord(): Record<string, PermissionStatus> {
+function readRecord(key = STATE_KEY): Record<string, PermissionStatus> {
   try {
-    return JSON.parse(localStorage.getItem(STATE_KEY) ?? '{}') as Record<string, PermissionStatus>;
+    return JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, PermissionStatus>;
   } catch {
     return {};
   }
@@ -31,8 +40,14 @@ export function CameraGroup({ bus }: { bus: DeviceBus }) {
   const read = () => {
     if (code) bus.send({ type: 'cameraRead', code });
   };
-  const set = (name: PermissionName, status: PermissionStatus) => {
-    const next = { ...readRecord(), [name]: status };
+  const set = (name: PermissionName, status: PermissionStatus | 'ask') => {
+    const next = { ...readRecord() };
+    if (status === 'ask') {
+      delete next[name];
+      const answers = readRecord(PERMISSION_ANSWERS_KEY);
+      delete answers[name];
+      localStorage.setItem(PERMISSION_ANSWERS_KEY, JSON.stringify(answers));
+    } else next[name] = status;
     localStorage.setItem(STATE_KEY, JSON.stringify(next));
     setRecord(next);
     bus.send({ type: 'log', line: `panel: permission ${name} set to ${status}` });
@@ -55,8 +70,8 @@ export function CameraGroup({ bus }: { bus: DeviceBus }) {
           key={name}
           aria-label={`permission ${name}`}
           title={`${label} permission`}
-          value={record[name] ?? 'granted'}
-          onChange={event => set(name, event.target.value as PermissionStatus)}
+          value={record[name] ?? 'ask'}
+          onChange={event => set(name, event.target.value as PermissionStatus | 'ask')}
         >
           {STATUSES.map(status => (
             <option key={status} value={status}>

@@ -47,15 +47,16 @@ export const SMS_SAMPLES: ReadonlyArray<{ label: string; sender: string; body: s
 export function SmsGroup({ bus }: { bus: DeviceBus }) {
   const [sender, setSender] = useState('10690000123');
   const [body, setBody] = useState('');
-  const [refuse, setRefuse] = useState(
-    () => localStorage.getItem(SMS_PERMISSION_ANSWER_KEY) === 'refuse',
-  );
+  const [answer, setAnswer] = useState(() => {
+    const preset = localStorage.getItem(SMS_PERMISSION_ANSWER_KEY);
+    return preset === 'grant' || preset === 'refuse' ? preset : 'ask';
+  });
   const [sent, setSent] = useState(0);
 
   useEffect(() => {
-    if (refuse) localStorage.setItem(SMS_PERMISSION_ANSWER_KEY, 'refuse');
-    else localStorage.removeItem(SMS_PERMISSION_ANSWER_KEY);
-  }, [refuse]);
+    if (answer === 'ask') localStorage.removeItem(SMS_PERMISSION_ANSWER_KEY);
+    else localStorage.setItem(SMS_PERMISSION_ANSWER_KEY, answer);
+  }, [answer]);
 
   const receive = async (text: string, from: string) => {
     if (!text) return;
@@ -98,8 +99,11 @@ export function SmsGroup({ bus }: { bus: DeviceBus }) {
         data-testid="sms-sample"
         value=""
         onChange={event => {
+          // A sample fills the fields, to be read (and changed) before "Receive" sends it.
           const sample = SMS_SAMPLES[Number(event.target.value)];
-          if (sample) void receive(sample.body, sample.sender);
+          if (!sample) return;
+          setSender(sample.sender);
+          setBody(sample.body);
         }}
       >
         <option value="">示例短信…</option>
@@ -109,19 +113,23 @@ export function SmsGroup({ bus }: { bus: DeviceBus }) {
           </option>
         ))}
       </select>
-      <label style={{ fontSize: 12 }}>
-        <input
-          type="checkbox"
-          data-testid="sms-refuse-permission"
-          checked={refuse}
-          onChange={event => {
-            setRefuse(event.target.checked);
-            // A refusal takes a permission already given away again, as the phone's settings do.
-            if (event.target.checked) localStorage.removeItem(SMS_PERMISSION_KEY);
-          }}
-        />
-        refuse SMS permission
-      </label>
+      <select
+        aria-label="sms permission"
+        data-testid="sms-permission"
+        title="SMS permission"
+        value={answer}
+        onChange={event => {
+          const next = event.target.value as 'ask' | 'grant' | 'refuse';
+          setAnswer(next);
+          // Anything but a grant takes a permission already given away again, as the phone's
+          // settings do.
+          if (next !== 'grant') localStorage.removeItem(SMS_PERMISSION_KEY);
+        }}
+      >
+        <option value="ask">短信权限 ask</option>
+        <option value="grant">短信权限 granted</option>
+        <option value="refuse">短信权限 refused</option>
+      </select>
       <span style={{ fontSize: 12, color: '#868e96' }} data-testid="sms-sent-count">
         received: {sent}
       </span>

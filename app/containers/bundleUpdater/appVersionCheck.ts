@@ -17,7 +17,7 @@ import {
   publishCheckUserAgreementEvent,
 } from 'app/services/appVersion';
 import { jsonStore } from 'app/services/bundle/jsonStore';
-import { isRefusedBundle } from 'app/services/bundle/trialStore';
+import { isRefusedBundle, isRollbackPending } from 'app/services/bundle/trialStore';
 import type { BundleVersion } from 'app/services/bundle/types';
 import { setForbiddenHandler } from 'app/services/http/hooks';
 import { setNewVersionOfOfflinePackage } from 'app/store/app/actions';
@@ -59,8 +59,15 @@ function waitForForeground(): void {
   stopAppState = appState.subscribe(onAppStateChange);
 }
 
-/** A bundle that was rolled back is not offered again; a newer one has another digest. */
+/**
+ * A bundle that was rolled back is not offered again; a newer one has another digest. While
+ * a rollback is unfinished nothing is offered: the next start finishes it first.
+ */
 async function wasRolledBack(fullPackageSha256: string | null): Promise<boolean> {
+  if (await isRollbackPending()) {
+    bsPatchLog.info('A rollback is unfinished: no bundle is offered before the next start.');
+    return true;
+  }
   if (!(await isRefusedBundle(fullPackageSha256))) return false;
   bsPatchLog.info(
     `The offered bundle ${String(fullPackageSha256)} did not start before: not offered.`,

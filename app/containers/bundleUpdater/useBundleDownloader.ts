@@ -65,7 +65,9 @@ export function useBundleDownloader() {
       isNeedUpdate: current.offlinePackage.isNeedUpdate,
       bundleVersionData: { ...current.offlinePackage },
     });
-  }, [toggleFinished, offlinePackage.isNeedUpdate, offlinePackage.downloadPath]);
+    // Every answer of a check is a new record: an offer with the address of one installed or
+    // rolled back before (a fixed build of the same version) is offered again.
+  }, [toggleFinished, offlinePackage]);
 
   const fail = useCallback((error: unknown) => {
     setProgress(undefined);

@@ -12,12 +12,20 @@ import {
 } from 'app/services/bundle/startWatch';
 import { readTrial } from 'app/services/bundle/trialStore';
 import { emitAppEvent, EVENT_TYPES } from 'app/services/events';
+import { getPlatform } from 'platform';
 import type { WebViewMessage, WebViewProps } from 'platform/webView/types';
 import { useEffect, useMemo, useState } from 'react';
 
 export const ROLLBACK_NOTICE = {
   TITLE: '温馨提示',
   CONTENT: '新版本未能正常启动，已恢复到上一版本',
+  WIDTH: '70%',
+} as const;
+
+/** A rollback that could not finish: the next start finishes it, before anything loads. */
+export const ROLLBACK_FAILED_NOTICE = {
+  TITLE: '温馨提示',
+  CONTENT: '新版本未能正常启动，请重启应用',
   WIDTH: '70%',
 } as const;
 
@@ -35,6 +43,13 @@ async function rollBackAndTell(reason: string): Promise<void> {
     if (!(await rollBack(reason))) return;
   } catch (failure) {
     bsPatchLog.error('The rollback failed.', failure);
+    // No button: the broken page must not look usable, and a restart is the way out.
+    void Dialog.alert({
+      title: ROLLBACK_FAILED_NOTICE.TITLE,
+      content: ROLLBACK_FAILED_NOTICE.CONTENT,
+      width: ROLLBACK_FAILED_NOTICE.WIDTH,
+      confirmText: null,
+    });
     return;
   }
   showRollbackNotice();
@@ -66,7 +81,13 @@ export function useBundleStartWatch(): BundleStartWatch {
   const [watch] = useState(() => new StartWatch(ACTIONS));
   useEffect(() => {
     watch.begin();
-    return () => watch.stop();
+    const stopNetwork = getPlatform().network.subscribe(({ isConnected }) =>
+      watch.networkChanged(isConnected),
+    );
+    return () => {
+      stopNetwork();
+      watch.stop();
+    };
   }, [watch]);
   return useMemo(
     () => ({

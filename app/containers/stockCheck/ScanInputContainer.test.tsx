@@ -466,6 +466,64 @@ describe('counting without the network', () => {
   }, 15000);
 });
 
+describe('finding parts and taking a scan back', () => {
+  it('shows counted / total, and only the uncounted items when asked', async () => {
+    await open();
+    // Four of A01's hundred come counted.
+    expect(await screen.findByText('已盘 4 / 共 100')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('stock-only-uncounted')));
+    await waitFor(() => expect(screen.queryByTestId('stock-row-KV100005')).toBeNull());
+    expect(screen.getByTestId('stock-row-1234AB')).toBeTruthy();
+    await show('1234AB');
+    await screen.findByText('已盘 5 / 共 100', {}, { timeout: 8000 });
+    // The scan showed its row among all items: the filter is off again.
+    expect(screen.getByTestId('stock-only-uncounted').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+  }, 20000);
+
+  it('finds a part by its number on its page without counting it, and filters the page by bin', async () => {
+    await open();
+    const puts = quantityPuts().length;
+    await act(async () => fireEvent.changeText(screen.getByTestId('stock-search'), 'kv100097'));
+    await act(async () => fireEvent(screen.getByTestId('stock-search'), 'submitEditing'));
+    await waitFor(() => expect(screen.getByTestId('stock-page-field').props.value).toBe('4'));
+    await screen.findByTestId('stock-row-KV100097');
+    expect(quantityPuts().length).toBe(puts);
+    await act(async () => fireEvent.changeText(screen.getByTestId('stock-search'), 'b-12'));
+    await act(async () => fireEvent(screen.getByTestId('stock-search'), 'submitEditing'));
+    await waitFor(() => expect(screen.queryByTestId('stock-row-KV100097')).toBeNull());
+    // Page 4 (positions 90 to 119): the one row in a bin B-12.
+    const rows = screen
+      .getAllByTestId(/^stock-row-/)
+      .map(row => String((row.props as { testID?: string }).testID).replace('stock-row-', ''));
+    expect(rows).toEqual(['KV100092']);
+    expect(stockItem(standIns.main.app, 'D3001', 'KV100092')?.binNo).toBe('B-12-1');
+    await act(async () => fireEvent.press(screen.getByTestId('stock-search-clear')));
+    await screen.findByTestId('stock-row-KV100097');
+  }, 20000);
+
+  it('takes the last scan back to the count before it, and offers nothing for a first count', async () => {
+    const { store } = await open();
+    await show('KV100007');
+    await waitFor(() =>
+      expect(stockItem(standIns.main.app, 'D3001', 'KV100007')?.inputQuantity).toBe(6),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('scan-undo')));
+    await waitFor(() =>
+      expect(stockItem(standIns.main.app, 'D3001', 'KV100007')?.inputQuantity).toBe(5),
+    );
+    expect(plain(noticeOf(store).message)).toBe('已撤销，盘点清单盘点数量恢复为 5');
+    expect(screen.queryByTestId('scan-undo')).toBeNull();
+    await scanningAgain();
+    await show('1234AB');
+    await waitFor(() =>
+      expect(stockItem(standIns.main.app, 'D3001', '1234AB')?.inputQuantity).toBe(1),
+    );
+    expect(screen.queryByTestId('scan-undo')).toBeNull();
+  }, 20000);
+});
+
 describe('scan search', () => {
   it('hands the normalised part number to the page', async () => {
     phone = installTestPlatform();

@@ -20,16 +20,19 @@ import {
   noticeText,
   STOCK_CHECK_LIST_TABS,
   type StockCheckTabKey,
+  type Validation,
 } from 'app/store/stockCheck/constants';
 import { getNoticeMessage, getScanBarCode } from 'app/store/stockCheck/selectors';
 import { getPlatform } from 'platform';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { postScanInputClosed } from './pageMessages';
 import { PendingCountsBar, usePendingCountsOf } from './PendingCountsBar';
+import { formatQuantity } from './quantity';
 import { ScanEntryLife, useScreenLife } from './scanEntryLife';
 import { StockCheckList } from './StockCheckList';
+import { StockCheckTools, useLocationProgress, useStockSearch } from './StockCheckTools';
 import { SupplementaryList } from './SupplementaryList';
 import { useScanInput } from './useScanInput';
 
@@ -53,17 +56,43 @@ export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
   const scanBarCode = useAppSelector(getScanBarCode);
   const isHoneywell = useAppSelector(getIsHoneywell);
   const life = useScreenLife();
-  const { activeTab, setActiveTab, isScanning, activeItems, mask, handleScan } = useScanInput(
+  const {
+    activeTab,
+    setActiveTab,
+    isScanning,
+    activeItems,
+    mask,
+    handleScan,
+    lastCount,
+    undoLastCount,
+    showItem,
+  } = useScanInput(dealerId, location, dealerType, life);
+  const waiting = usePendingCountsOf(dealerId, location);
+  const [onlyUncounted, setOnlyUncounted] = useState(false);
+  const noticeOf = useCallback(
+    (n: Validation) => {
+      if (!life().aborted) dispatch(setNoticeMessage(n));
+    },
+    [dispatch, life],
+  );
+  const { rowFilter, search, clearRowFilter } = useStockSearch(
     dealerId,
     location,
-    dealerType,
-    life,
+    showItem,
+    noticeOf,
   );
-  const waiting = usePendingCountsOf(dealerId, location);
+  const activeStockItem = activeItems.stockCheckList;
+  useEffect(() => {
+    // A scan shows its row among all rows of its page.
+    if (activeStockItem.id !== undefined) clearRowFilter();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activeStockItem]);
   const waitingCount = useRef(waiting.length);
   waitingCount.current = waiting.length;
   // The lists load only once the dealer's type is stored, so their first calls carry it.
   const [typeStored, setTypeStored] = useState(false);
+  // Asked again after each scan's highlight ends and whenever kept counts go out.
+  const progress = useLocationProgress(dealerId, location, typeStored, activeItems, waiting.length);
 
   useEffect(() => {
     getPlatform()
@@ -154,6 +183,20 @@ export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
           <View style={styles.notice} pointerEvents="box-none">
             <ValidationBar text={notice.message} type={notice.type} />
           </View>
+          {lastCount ? (
+            <View style={styles.undoArea} pointerEvents="box-none">
+              <Pressable
+                onPress={() => void undoLastCount()}
+                accessibilityRole="button"
+                testID="scan-undo"
+                style={styles.undo}
+              >
+                <Text style={styles.undoText}>
+                  {`撤销 ${lastCount.item.partNo} ${formatQuantity(lastCount.previous)} → ${formatQuantity(lastCount.quantity)}`}
+                </Text>
+              </Pressable>
+            </View>
+          ) : null}
         </View>
         <View style={styles.lower}>
           <View style={styles.tabs}>
@@ -173,6 +216,15 @@ export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
             ))}
           </View>
           <PendingCountsBar count={waiting.length} />
+          {activeTab === 'stockCheckList' ? (
+            <StockCheckTools
+              progress={progress}
+              onlyUncounted={onlyUncounted}
+              onOnlyUncounted={setOnlyUncounted}
+              onSearch={wanted => void search(wanted)}
+              searching={rowFilter !== ''}
+            />
+          ) : null}
           {typeStored ? (
             <>
               <StockCheckList
@@ -180,6 +232,9 @@ export function ScanInputContainer(props: SceneProps<'PartsScanInputPage'>) {
                 location={location}
                 activeItem={activeItems.stockCheckList}
                 style={activeTab !== 'stockCheckList' && styles.hidden}
+                onlyUncounted={onlyUncounted}
+                onShowAll={() => setOnlyUncounted(false)}
+                rowFilter={rowFilter}
               />
               <SupplementaryList
                 dealerId={dealerId}
@@ -206,4 +261,15 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 15, color: COLORS.GREY_MEDIUM },
   tabTextActive: { fontSize: 15, color: '#000', fontWeight: '700' },
   hidden: { display: 'none' },
+  undoArea: { position: 'absolute', left: 0, right: 0, bottom: 68, alignItems: 'center' },
+  undo: {
+    paddingHorizontal: 14,
+    height: 32,
+    borderRadius: 16,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#fff',
+  },
+  undoText: { color: '#fff', fontSize: 13 },
 });

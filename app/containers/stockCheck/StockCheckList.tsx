@@ -41,6 +41,23 @@ export interface StockCheckListProps {
   location: string;
   activeItem: Partial<StockCheckItem>;
   style?: StyleProp<ViewStyle>;
+  /** Only the items not yet counted (the query's quantity filter), from the first page. */
+  onlyUncounted?: boolean;
+  /** A scan jumps to its item among all items: the filter is dropped and said so. */
+  onShowAll?: () => void;
+  /** Only the rows of the page shown whose part number or bin holds this text. */
+  rowFilter?: string;
+}
+
+/** The rows of a page whose part number or bin holds the text, without regard to case. */
+export function matchingRows(items: readonly StockCheckItem[], text: string): StockCheckItem[] {
+  const wanted = text.trim().toUpperCase();
+  if (!wanted) return items.slice();
+  return items.filter(
+    item =>
+      item.partNo.toUpperCase().includes(wanted) ||
+      (item.binNo ?? '').toUpperCase().includes(wanted),
+  );
 }
 
 interface Pagination {
@@ -54,12 +71,25 @@ const getItemLayout = (_data: ArrayLike<StockCheckItem> | null | undefined, inde
   index,
 });
 
-export function StockCheckList({ dealerId, location, activeItem, style }: StockCheckListProps) {
+export function StockCheckList({
+  dealerId,
+  location,
+  activeItem,
+  style,
+  onlyUncounted = false,
+  onShowAll,
+  rowFilter = '',
+}: StockCheckListProps) {
   const dispatch = useAppDispatch();
   const [items, setItems] = useState<StockCheckItem[]>([]);
   const [totalPages, setTotalPages] = useState(0);
   const [pageText, setPageText] = useState('1');
   const [pagination, setPagination] = useState<Pagination>({ pageSize: PAGE_SIZE, pageNumber: 0 });
+  const flag = useRef(onlyUncounted ? 'N' : 'ALL');
+  const showAll = useRef(onShowAll);
+  showAll.current = onShowAll;
+  const shown = useRef(items);
+  shown.current = items;
   const scanJump = useRef(false);
   const scrollTop = useRef(false);
   const list = useRef<FlatList<StockCheckItem>>(null);
@@ -78,6 +108,7 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
           ...DEFAULT_QUERY,
           pageSize: page.pageSize,
           pageNumber: page.pageNumber,
+          inputQuantityFlag: flag.current,
         });
         if (!mounted.current) return false;
         rememberItems(dealerId, location, answer.elements ?? []);
@@ -109,7 +140,20 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
   }, [items]);
 
   useEffect(() => {
+    const wanted = onlyUncounted ? 'N' : 'ALL';
+    if (flag.current === wanted) return;
+    flag.current = wanted;
+    setPageText('1');
+    jump(0);
+  }, [onlyUncounted]);
+
+  useEffect(() => {
     if (!activeItem || activeItem.id === undefined || !activeItem.page) return;
+    // The item's page and row count over all items.
+    if (flag.current !== 'ALL') {
+      flag.current = 'ALL';
+      showAll.current?.();
+    }
     const page = activeItem.page;
     const index = activeItem.index ?? 1;
     setPageText(String(page));
@@ -117,9 +161,11 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
     scrollTop.current = false;
     const target = { pageSize: PAGE_SIZE, pageNumber: page - 1 };
     setPagination(target);
+    const id = activeItem.id;
     void load(target, true).then(loaded => {
-      // After the new rows are in: the item's row at the top.
-      if (loaded)
+      // After the new rows are in: the item's row at the top. Without the network the page
+      // shown may still hold it.
+      if (loaded || shown.current.some(i => i.id === id))
         setTimeout(
           () => list.current?.scrollToOffset({ offset: (index - 1) * ROW_HEIGHT, animated: false }),
           0,
@@ -200,8 +246,15 @@ export function StockCheckList({ dealerId, location, activeItem, style }: StockC
       <FlatList
         ref={list}
         testID="stock-check-list"
-        data={items}
+        data={rowFilter ? matchingRows(items, rowFilter) : items}
         keyExtractor={(_item, index) => String(index)}
+        ListEmptyComponent={
+          rowFilter ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>本页没有符合的零件</Text>
+            </View>
+          ) : null
+        }
         getItemLayout={getItemLayout}
         initialNumToRender={8}
         windowSize={5}
@@ -233,6 +286,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   pagerMiddle: { flexDirection: 'row', alignItems: 'center' },
+  empty: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: COLORS.GREY_MEDIUM, fontSize: 14 },
   pagerButton: { fontSize: 14, color: COLORS.TEXT },
   disabled: { color: COLORS.DISABLED },
   pagerText: { fontSize: 14, color: COLORS.TEXT_SECONDARY },

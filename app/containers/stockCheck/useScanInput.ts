@@ -63,8 +63,19 @@ export type ActiveItems = Record<StockCheckTabKey, Partial<StockCheckItem>>;
 const NO_ACTIVE: ActiveItems = { stockCheckList: {}, supplementaryList: {} };
 
 interface Job {
-  code: string;
+  run: () => Promise<void>;
   done: () => void;
+}
+
+/** How long the last scan's count can be taken back. */
+export const UNDO_MS = 10000;
+
+/** The last scan's count, while it can still be taken back. */
+export interface LastCount {
+  item: StockCheckItem;
+  /** The quantity before the scan raised it. */
+  previous: number | string;
+  quantity: number;
 }
 
 const confirmed = (result: Promise<unknown>) =>
@@ -88,6 +99,8 @@ export function useScanInput(
   const [busy, setBusy] = useState(false);
   const [activeItems, setActiveItems] = useState<ActiveItems>(NO_ACTIVE);
   const [mask, setMask] = useState(false);
+  const [lastCount, setLastCount] = useState<LastCount | null>(null);
+  const undoTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const timers = useRef(new Set<{ timer: ReturnType<typeof setTimeout>; done: () => void }>());
   const jobs = useRef<Job[]>([]);
   const running = useRef(false);
@@ -106,6 +119,7 @@ export function useScanInput(
       }
       pending.clear();
       for (const job of queued.splice(0)) job.done();
+      clearTimeout(undoTimer.current);
     };
   }, []);
 
@@ -145,6 +159,8 @@ export function useScanInput(
   const saveQuantity = async (
     item: StockCheckItem,
     quantity: number,
+    /** A scan's raise, which the clerk may take back while it is highlighted and after. */
+    undoable = false,
   ): Promise<'saved' | 'kept' | 'failed'> => {
     if (gone()) return 'failed';
     const tab = item.supplementary === 'Y' ? 'supplementaryList' : 'stockCheckList';
@@ -192,6 +208,7 @@ export function useScanInput(
         outcome === 'saved' ? VALIDATION_TYPE.PROMPT : VALIDATION_TYPE.WARNING,
       ),
     );
+    if (undoable) offerUndo(item, quantity, outcome);
     await markActive(counted);
     return outcome;
   };
@@ -211,7 +228,7 @@ export function useScanInput(
     }
     const next = plusOne(item.inputQuantity);
     if (latest.current.userName === item.managerUsername || !hasQuantity(item.inputQuantity)) {
-      return saveQuantity(item, next);
+      return saveQuantity(item, next, true);
     }
     setMask(false);
     const ok = await confirmed(
@@ -223,7 +240,79 @@ export function useScanInput(
     );
     if (!ok || gone()) return 'failed';
     setMask(true);
-    return saveQuantity(item, next);
+    return saveQuantity(item, next, true);
+  };
+
+  /**
+   * After a counted scan, for a while, the clerk can take it back. Only a count that replaced
+   * an earlier one: taking back sets that one again (an absolute value, like every count),
+   * while a first count has no quantity to go back to that the backend would take.
+   */
+  const offerUndo = (
+    item: StockCheckItem,
+    quantity: number,
+    outcome: 'saved' | 'kept' | 'failed',
+  ): 'saved' | 'kept' | 'failed' => {
+    clearTimeout(undoTimer.current);
+    const previous = item.inputQuantity;
+    if (
+      outcome === 'failed' ||
+      gone() ||
+      previous === null ||
+      previous === undefined ||
+      previous === ''
+    ) {
+      setLastCount(null);
+      return outcome;
+    }
+    setLastCount({ item, previous, quantity });
+    undoTimer.current = setTimeout(() => {
+      if (!gone()) setLastCount(null);
+    }, UNDO_MS);
+    return outcome;
+  };
+
+  const takeBack = async (last: LastCount) => {
+    setMask(true);
+    const restored: StockCheckItem = { ...last.item, inputQuantity: last.previous };
+    const tab = last.item.supplementary === 'Y' ? 'supplementaryList' : 'stockCheckList';
+    let kept = false;
+    try {
+      await putInputQuantityUnMask(dealerId, last.item.id, last.previous);
+    } catch (failure) {
+      if (!isUnreachable(failure) || gone()) {
+        setMask(false);
+        handleDefaultError(failure, notice);
+        return;
+      }
+      await keepCount({
+        dealerId,
+        location,
+        dealerType,
+        itemId: last.item.id,
+        partNo: last.item.partNo,
+        quantity: last.previous,
+        userName: latest.current.userName,
+        supplementary: last.item.supplementary === 'Y',
+      });
+      kept = true;
+    }
+    rememberItems(dealerId, location, [restored]);
+    setMask(false);
+    notice(
+      createValidation(
+        [
+          {
+            text: kept
+              ? '已撤销（暂存在手机上，联网后自动上传），盘点数量恢复为 '
+              : `已撤销，${STOCK_CHECK_LIST_TABS[tab].name}盘点数量恢复为 `,
+          },
+          { text: formatQuantity(last.previous), bold: true, size: 20 },
+        ],
+        kept ? VALIDATION_TYPE.WARNING : VALIDATION_TYPE.PROMPT,
+      ),
+    );
+    await markActive(restored);
   };
 
   const offerSupplementary = async (partNo: string) => {
@@ -242,6 +331,7 @@ export function useScanInput(
       const item = await getStockCheckListItemUnMask(dealerId, location, partNo);
       if (gone()) return;
       rememberItems(dealerId, location, [item]);
+      setLastCount(null);
       if ((await saveQuantity(item, 1)) === 'saved') await buryPointForScanInput(item.id);
     } catch (failure) {
       setMask(false);
@@ -281,6 +371,9 @@ export function useScanInput(
     const partNo = formatPartNumber(text);
     // An empty read names no part: nothing to ask the backend.
     if (!partNo) return;
+    // A new scan: the one before can no longer be taken back.
+    clearTimeout(undoTimer.current);
+    setLastCount(null);
     // "." and ".." would address the list itself, not a part: no part has such a number.
     if (isDotSegment(partNo)) {
       await alertNoProfile(partNo);
@@ -322,7 +415,8 @@ export function useScanInput(
       return;
     }
     running.current = true;
-    void handleOne(job.code)
+    void job
+      .run()
       .catch(() => undefined)
       .finally(() => {
         running.current = false;
@@ -330,6 +424,10 @@ export function useScanInput(
         pump();
       });
   };
+  const lastCountRef = useRef(lastCount);
+  lastCountRef.current = lastCount;
+  const markActiveRef = useRef(markActive);
+  markActiveRef.current = markActive;
   const pumpRef = useRef(pump);
   pumpRef.current = pump;
 
@@ -338,12 +436,11 @@ export function useScanInput(
     if (editorsClosed) pumpRef.current();
   }, [editorsClosed]);
 
-  /** Queues a code; resolves when its handling has ended (or the screen has gone). */
-  const handleScan = useCallback(
-    (code: string): Promise<void> => {
+  const enqueue = useCallback(
+    (run: () => Promise<void>): Promise<void> => {
       if (life().aborted) return Promise.resolve();
       return new Promise<void>(done => {
-        jobs.current.push({ code, done });
+        jobs.current.push({ run, done });
         setBusy(true);
         pumpRef.current();
       });
@@ -351,7 +448,40 @@ export function useScanInput(
     [life],
   );
 
+  const handlers = useRef({ handleOne, takeBack });
+  handlers.current = { handleOne, takeBack };
+
+  /** Queues a code; resolves when its handling has ended (or the screen has gone). */
+  const handleScan = useCallback(
+    (code: string): Promise<void> => enqueue(() => handlers.current.handleOne(code)),
+    [enqueue],
+  );
+
+  /** Takes the last scan's count back, in turn with the codes. */
+  const undoLastCount = useCallback(() => {
+    const last = lastCountRef.current;
+    if (!last) return Promise.resolve();
+    clearTimeout(undoTimer.current);
+    setLastCount(null);
+    // The clerk does not wait out the scan's highlight to take it back.
+    for (const entry of timers.current) {
+      clearTimeout(entry.timer);
+      entry.done();
+    }
+    timers.current.clear();
+    return enqueue(() => handlers.current.takeBack(last));
+  }, [enqueue]);
+
+  /** Shows an item found by a search as a scan would, without counting it. */
+  const showItem = useCallback(
+    (item: StockCheckItem) => enqueue(() => markActiveRef.current(item)),
+    [enqueue],
+  );
+
   return {
+    lastCount,
+    undoLastCount,
+    showItem,
     activeTab,
     setActiveTab,
     isScanning: !busy,

@@ -79,6 +79,16 @@ export const fetchStockCheckList = (
     ),
   );
 
+/** The same list without the mask: for the counts of a location, asked in the background. */
+export const fetchStockCheckListUnMask = (
+  dealerId: string,
+  location: string,
+  query: StockCheckListQuery | Record<string, unknown>,
+) =>
+  call<StockCheckListPage>(
+    `${locationPath(dealerId, location)}${getParameterString(query as Record<string, unknown>)}`,
+  );
+
 export const fetchSupplementaryList = (dealerId: string, location: string) =>
   masked(call<StockCheckItem[]>(`${locationPath(dealerId, location)}/supplementary-lists`));
 

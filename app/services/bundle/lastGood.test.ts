@@ -87,6 +87,31 @@ describe('the bundle on trial', () => {
     await expect(app.trial.isRefusedBundle(sha256(shipped))).resolves.toBe(false);
   });
 
+  it('refuses a bundle that did not start until the app is upgraded', async () => {
+    const v2 = await install(phone, app, '2');
+    await app.lastGood.rollBack('the page did not load');
+    await expect(start(phone).trial.isRefusedBundle(sha256(v2))).resolves.toBe(true);
+
+    (phone.platform.build as { version: string }).version = '3.3.0';
+    await expect(start(phone).trial.isRefusedBundle(sha256(v2))).resolves.toBe(false);
+  });
+
+  it('installs nothing over a rollback that did not finish: the next start finishes it', async () => {
+    await install(phone, app, '2');
+    const trial = stored(phone, 'BUNDLE_TRIAL_KEY') as object;
+    // The rollback was written down and then failed.
+    phone.keyValue.entries.set(
+      'BUNDLE_TRIAL_KEY',
+      JSON.stringify({ ...trial, rollingBack: 'the page did not load' }),
+    );
+    await expect(app.lastGood.beginTrial()).rejects.toThrow(app.lastGood.ROLLBACK_PENDING);
+    await expect(app.trial.isRollbackPending()).resolves.toBe(true);
+    expect(stored(phone, 'BUNDLE_TRIAL_KEY')).toEqual({
+      ...trial,
+      rollingBack: 'the page did not load',
+    });
+  });
+
   it('a second install while the first is on trial keeps the last bundle that started', async () => {
     await install(phone, app, '2');
     await install(phone, app, '3');

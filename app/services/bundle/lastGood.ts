@@ -25,6 +25,8 @@ import {
 } from './trialStore';
 import { describeFailure } from './updater/describe';
 
+export const ROLLBACK_PENDING = 'A rollback has not finished; no install before the next start.';
+
 async function installedRecord(): Promise<BundleRecord> {
   return {
     bundleVersion: await jsonStore.get(BUNDLE_VERSION_KEY),
@@ -38,7 +40,11 @@ async function installedRecord(): Promise<BundleRecord> {
  * one to go back to and nothing more is kept (null).
  */
 export async function beginTrial(): Promise<string | null> {
-  if (await readTrial()) return null;
+  const trial = await readTrial();
+  // What a rolled-back bundle left must be put right first, at the next start; a bundle
+  // installed now would be taken for the one that did not start.
+  if (trial?.rollingBack) throw new Error(ROLLBACK_PENDING);
+  if (trial) return null;
   await saveTrial({ lastGood: await installedRecord() });
   return lastGoodArchive();
 }
@@ -68,7 +74,7 @@ export type RollbackOutcome = 'restored' | 'shipped';
 
 /**
  * Puts the last good bundle back and restores its records; the bundle that did not start is
- * not offered again. Yields what the app runs now, or null when nothing was on trial.
+ * not offered again on this app version. Yields what the app runs now, or null when nothing was on trial.
  */
 export async function rollBack(reason: string): Promise<RollbackOutcome | null> {
   const trial = await readTrial();

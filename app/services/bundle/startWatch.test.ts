@@ -1,5 +1,3 @@
-import { runInNewContext } from 'node:vm';
-
 import * as watchModule from './startWatch';
 
 const PAGE = 'file:///data/documents/static.bundle/index.html';
@@ -59,6 +57,14 @@ describe('StartWatch', () => {
       (w: ReturnType<typeof watching>) => w.watch.loadEnded(PAGE),
       'the start-up script did not run within 30000 ms',
     ],
+    [
+      'an uncaught error before the start-up script ran',
+      (w: ReturnType<typeof watching>) => {
+        w.watch.loadEnded(PAGE);
+        w.say({ type: 'error', message: 'boom' });
+      },
+      'an uncaught error in the page: boom',
+    ],
   ])('fails a bundle on %s', async (_, happen, reason) => {
     const w = watching();
     w.watch.loadStarted(PAGE);
@@ -85,29 +91,64 @@ describe('StartWatch', () => {
     expect(w.actions.fail).not.toHaveBeenCalled();
   });
 
-  it('its scripts report errors in the window only, and the run of the start-up script', () => {
-    const posted: string[] = [];
-    const listeners: ((event: unknown) => void)[] = [];
-    const page = {
-      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-      addEventListener: (_type: string, listener: (event: unknown) => void) =>
-        listeners.push(listener),
-    };
-    class FakeErrorEvent {
-      constructor(readonly message: string) {}
-    }
-    // The page's clock is the test's fake one.
-    const run = (script: string) =>
-      runInNewContext(script, { window: page, ErrorEvent: FakeErrorEvent, Date }) as unknown;
-    run(watchModule.beforeContentScript(5000));
-    listeners.forEach(listener => listener(new FakeErrorEvent('boom')));
-    listeners.forEach(listener => listener({ message: 'a missing picture' }));
-    jest.setSystemTime(Date.now() + 5001);
-    listeners.forEach(listener => listener(new FakeErrorEvent('later')));
-    run(watchModule.AFTER_STARTUP_SCRIPT);
-    expect(posted.map(text => JSON.parse(text) as unknown)).toEqual([
-      { key: '__kavriBundleStart', value: { type: 'error', message: 'boom' } },
-      { key: '__kavriBundleStart', value: { type: 'ran' } },
+  it.each<[string, (w: ReturnType<typeof watching>) => void]>([
+    // Android runs the start-up script only once every resource has loaded.
+    [
+      'a slow phone, whose load ends 40 s after it began',
+      w => {
+        w.watch.loadStarted(PAGE);
+        jest.advanceTimersByTime(40000);
+        w.watch.loadEnded(PAGE);
+        w.say({ type: 'ran' });
+      },
+    ],
+    [
+      'an error while the phone is offline',
+      w => {
+        w.watch.networkChanged(false);
+        w.watch.loadEnded(PAGE);
+        w.say({ type: 'ran' });
+        w.watch.networkChanged(true);
+        w.say({ type: 'error', message: 'request failed' });
+      },
+    ],
+    [
+      'an error after the first input',
+      w => {
+        w.watch.loadEnded(PAGE);
+        w.say({ type: 'ran' });
+        w.say({ type: 'input' });
+        w.say({ type: 'error', message: 'tapped' });
+      },
+    ],
+  ])('confirms a working bundle on %s', async (_, happen) => {
+    const w = watching();
+    happen(w);
+    await settle(5000);
+    expect(w.actions.fail).not.toHaveBeenCalled();
+    expect(w.actions.confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails a bundle whose own script did not load, also after an input or offline', async () => {
+    const w = watching();
+    w.watch.networkChanged(false);
+    w.watch.loadEnded(PAGE);
+    w.say({ type: 'input' });
+    w.say({ type: 'script', src: 'app.js' });
+    await settle(0);
+    expect(w.actions.fail.mock.calls).toEqual([['a script of the page did not load: app.js']]);
+  });
+
+  it('gives the start-up script the deadline from the end of the load', async () => {
+    const w = watching();
+    w.watch.loadStarted(PAGE);
+    await settle(20000);
+    w.watch.loadEnded(PAGE);
+    await settle(29999);
+    expect(w.actions.fail).not.toHaveBeenCalled();
+    await settle(1);
+    expect(w.actions.fail.mock.calls).toEqual([
+      ['the start-up script did not run within 30000 ms'],
     ]);
   });
 });

@@ -1,46 +1,32 @@
 /**
  * Whether a bundle on trial started. It did when the web app host loaded its `index.html`
- * without a load error, the start-up script ran in it, and no uncaught error reached the
- * page's window in the first seconds. A script given to the web view before the page's
- * content listens for those errors; the hosted page itself needs nothing for this.
+ * without a load error, none of the page's own scripts failed to load, the start-up script
+ * ran within the deadline after the load, and no uncaught error reached the page's window
+ * until a quiet window after that.
  *
- * The window: start-up work (parsing and running the page's scripts, its first render, its
- * answer to "deviceReady") is over within a second or two even on a slow phone; an error
- * after that comes from what the user does or from the network, and must not undo a bundle
- * that started. Only uncaught exceptions count, not rejected promises: a page that starts
- * offline rejects its first requests, and that is no fault of the bundle.
+ * What does not count against a bundle:
+ * - errors while the phone is offline (or was, during the watch): a page that starts offline
+ *   fails its requests, and its handlers may throw; that is no fault of the bundle;
+ * - errors after the user's first touch or key: they come from what the user does;
+ * - scripts from other origins that fail to load (a CDN, the network), pictures and styles;
+ * - rejected promises.
+ * A missing main script (classic or module, or a module's import) raises no uncaught error,
+ * so the before-content script watches resource errors itself, in the capture phase.
+ *
+ * The deadline runs from the end of the page's load: on Android the start-up script runs only
+ * once every resource has loaded, and a slow remote one must not make a bundle fail.
  */
 import { BUNDLE_PATH } from 'app/config/constants';
 import type { WebViewMessage } from 'platform/webView/types';
 
-export const START_MESSAGE_KEY = '__kavriBundleStart';
+import { START_MESSAGE_KEY } from './startWatchScripts';
+
+export { AFTER_STARTUP_SCRIPT, beforeContentScript, START_MESSAGE_KEY } from './startWatchScripts';
+
+/** Quiet time after the start-up script ran. */
 export const START_ERROR_WINDOW_MS = 5000;
-/** From the start of the load to the run of the start-up script, at most. */
+/** From the end of the page's load to the run of the start-up script, at most. */
 export const START_DEADLINE_MS = 30000;
-
-const KEY = JSON.stringify(START_MESSAGE_KEY);
-
-/** Runs before the page's content: tells the app of uncaught errors in the window's first seconds. */
-export function beforeContentScript(windowMs = START_ERROR_WINDOW_MS): string {
-  return `(function () {
-  var until = Date.now() + ${Number(windowMs)};
-  window.addEventListener('error', function (event) {
-    var bridge = window.ReactNativeWebView;
-    if (!(event instanceof ErrorEvent) || Date.now() > until || !bridge) return;
-    var message = String(event.message || (event.error && event.error.message) || 'error');
-    bridge.postMessage(JSON.stringify({ key: ${KEY}, value: { type: 'error', message: message } }));
-  }, true);
-})();
-true;`;
-}
-
-/** Appended to the start-up script: it says so once the start-up script has run through. */
-export const AFTER_STARTUP_SCRIPT = `
-(function () {
-  var bridge = window.ReactNativeWebView;
-  if (bridge) bridge.postMessage(JSON.stringify({ key: ${KEY}, value: { type: 'ran' } }));
-})();
-true;`;
 
 export interface StartWatchActions {
   /** Whether a bundle is on trial now. */
@@ -59,14 +45,21 @@ function isBundlePage(url: string): boolean {
   return url.startsWith(`file://${BUNDLE_PATH}/`) || url.startsWith(`${BUNDLE_PATH}/`);
 }
 
+interface StartMessage {
+  key?: unknown;
+  value?: { type?: unknown; message?: unknown; src?: unknown };
+}
+
 /** One web app host's first load of the bundle, judged once. */
 export class StartWatch {
   private state: 'unknown' | 'watching' | 'off' | 'decided' = 'unknown';
   private failure: string | null = null;
-  private loadSeen = false;
+  private loadEndSeen = false;
   private loaded = false;
   private ran = false;
   private quiet = false;
+  private touched = false;
+  private wasOffline = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private readonly windowMs: number;
   private readonly deadlineMs: number;
@@ -94,17 +87,17 @@ export class StartWatch {
 
   /** The host closed: what it did not judge is judged by the next host. */
   stop(): void {
-    this.timers.forEach(clearTimeout);
-    this.timers = [];
+    this.clearTimers();
     if (this.state !== 'decided') this.state = 'off';
   }
 
-  loadStarted(url: string): void {
-    if (!isBundlePage(url) || this.loadSeen) return;
-    this.loadSeen = true;
-    this.after(this.deadlineMs, () => {
-      if (!this.ran) this.fail(`the start-up script did not run within ${this.deadlineMs} ms`);
-    });
+  /** The phone's connection; once offline during the watch, the page's errors do not count. */
+  networkChanged(connected: boolean): void {
+    if (!connected) this.wasOffline = true;
+  }
+
+  loadStarted(_url: string): void {
+    // The deadline runs from the load's end; a slow resource delays only the load.
   }
 
   loadFailed(url: string, description: string): void {
@@ -114,27 +107,38 @@ export class StartWatch {
   loadEnded(url: string): void {
     if (!isBundlePage(url)) return;
     this.loaded = true;
+    if (!this.loadEndSeen) {
+      this.loadEndSeen = true;
+      this.after(this.deadlineMs, () => {
+        if (!this.ran) this.fail(`the start-up script did not run within ${this.deadlineMs} ms`);
+      });
+    }
     this.evaluate();
   }
 
   /** Takes the watch's own messages (true), leaving every other one to the bridge. */
   onMessage(event: WebViewMessage): boolean {
-    let parsed: { key?: unknown; value?: { type?: unknown; message?: unknown } };
+    let parsed: StartMessage;
     try {
-      parsed = JSON.parse(event.data) as typeof parsed;
+      parsed = JSON.parse(event.data) as StartMessage;
     } catch {
       return false;
     }
     if (parsed?.key !== START_MESSAGE_KEY) return false;
     if (!isBundlePage(event.url)) return true;
-    if (parsed.value?.type === 'ran' && !this.ran) {
+    const type = parsed.value?.type;
+    if (type === 'ran' && !this.ran) {
       this.ran = true;
       this.after(this.windowMs, () => {
         this.quiet = true;
         this.evaluate();
       });
-    } else if (parsed.value?.type === 'error') {
-      this.fail(`an uncaught error in the page: ${String(parsed.value.message)}`);
+    } else if (type === 'input') {
+      this.touched = true;
+    } else if (type === 'script') {
+      this.fail(`a script of the page did not load: ${String(parsed.value?.src)}`);
+    } else if (type === 'error' && !this.touched && !this.wasOffline) {
+      this.fail(`an uncaught error in the page: ${String(parsed.value?.message)}`);
     }
     this.evaluate();
     return true;
@@ -142,6 +146,11 @@ export class StartWatch {
 
   private after(ms: number, run: () => void): void {
     this.timers.push(setTimeout(run, ms));
+  }
+
+  private clearTimers(): void {
+    this.timers.forEach(clearTimeout);
+    this.timers = [];
   }
 
   private fail(reason: string): void {
@@ -162,7 +171,6 @@ export class StartWatch {
 
   private decide(): void {
     this.state = 'decided';
-    this.timers.forEach(clearTimeout);
-    this.timers = [];
+    this.clearTimers();
   }
 }

@@ -3,6 +3,7 @@
  * the web app host. Until then the bundle it replaced (its archive and unpacked folder, in
  * `last-good/`, and its records, here) is kept to go back to.
  */
+import { VERSION } from 'app/config/build';
 import { BUNDLE_ZIP_NAME } from 'app/config/constants';
 import { bsPatchLog } from 'app/config/logger';
 import { getPlatform } from 'platform';
@@ -11,9 +12,21 @@ import { jsonStore } from './jsonStore';
 import type { BundleVersion } from './types';
 
 export const BUNDLE_TRIAL_KEY = 'BUNDLE_TRIAL_KEY';
-/** Digests of full archives that did not start: never offered again. */
+/**
+ * Digests of full archives that did not start, each with the app version that refused it:
+ * not offered again on that app version. An upgrade of the app lifts the refusal: a new
+ * native side (and a new judge of the start) may run the bundle, and a bundle that was
+ * wrongly refused must not hold the phone one version behind for good. A set number of
+ * starts would instead run a really broken bundle again and again, each time with a broken
+ * page and a rollback in front of the user.
+ */
 export const REFUSED_BUNDLES_KEY = 'REFUSED_BUNDLES_KEY';
 const REFUSED_KEPT = 10;
+
+interface Refusal {
+  sha256: string;
+  appVersion: string;
+}
 
 export interface BundleRecord {
   bundleVersion: BundleVersion | null;
@@ -52,19 +65,37 @@ export async function dropLastGood(): Promise<void> {
   await jsonStore.delete(BUNDLE_TRIAL_KEY);
 }
 
-export async function refusedBundles(): Promise<string[]> {
-  return (await jsonStore.get<string[]>(REFUSED_BUNDLES_KEY)) ?? [];
+/** The refusals recorded; entries of another shape (an older app's) lapse. */
+async function refusals(): Promise<Refusal[]> {
+  const stored = await jsonStore.get<unknown>(REFUSED_BUNDLES_KEY);
+  if (!Array.isArray(stored)) return [];
+  return stored.filter(
+    (entry): entry is Refusal =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof (entry as Refusal).sha256 === 'string' &&
+      typeof (entry as Refusal).appVersion === 'string',
+  );
 }
 
 export async function refuseBundle(sha256: string | null | undefined): Promise<void> {
   if (!sha256) return;
-  const refused = (await refusedBundles()).filter(known => known !== sha256.toLowerCase());
+  const digest = sha256.trim().toLowerCase();
+  const kept = (await refusals()).filter(known => known.sha256 !== digest);
   await jsonStore.save(
     REFUSED_BUNDLES_KEY,
-    [...refused, sha256.toLowerCase()].slice(-REFUSED_KEPT),
+    [...kept, { sha256: digest, appVersion: VERSION }].slice(-REFUSED_KEPT),
   );
 }
 
+/** Whether this app version refused the bundle with this digest. */
 export async function isRefusedBundle(sha256: string | null | undefined): Promise<boolean> {
-  return Boolean(sha256) && (await refusedBundles()).includes(String(sha256).trim().toLowerCase());
+  if (!sha256) return false;
+  const digest = String(sha256).trim().toLowerCase();
+  return (await refusals()).some(known => known.sha256 === digest && known.appVersion === VERSION);
+}
+
+/** A rollback began and has not finished (it failed, or a kill cut it short). */
+export async function isRollbackPending(): Promise<boolean> {
+  return Boolean((await readTrial())?.rollingBack);
 }

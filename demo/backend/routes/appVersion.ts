@@ -10,7 +10,9 @@
  *     patchSha256, fullPackageSha256: "…"  // announce other digests than the files have
  *   }
  *   bundleUpdate: "3" | "3-no-index" | "3-throws"  // offer version 3 (good; without its
- *                                        // index.html; throwing at start) to version 2
+ *                                        // index.html; throwing at start) to version 2; also
+ *                                        // "3-no-main" (no main script), and two good ones that
+ *                                        // throw from outside: "3-offline-throws", "3-tap-throws"
  *   bundleUpdateDir: "/abs/path"          // where the update was built (default: dist/assets/bundle-update)
  *
  * A bundle that is not the one the patch starts from is offered the full archive instead.
@@ -55,7 +57,14 @@ export const packagePath = (version: string, file: string) =>
   `offline-packages/${encodeURIComponent(version)}/${encodeURIComponent(file)}`;
 
 /** The updates to version 3 (from version 2) that scripts/build-bundle-update.ts builds. */
-export const VERSION_3_UPDATES = ['3', '3-no-index', '3-throws'] as const;
+export const VERSION_3_UPDATES = [
+  '3',
+  '3-no-index',
+  '3-throws',
+  '3-no-main',
+  '3-offline-throws',
+  '3-tap-throws',
+] as const;
 
 export function bundleUpdateDir(app: BackendApp): string {
   const configured = app.settings.bundleUpdateDir;

@@ -97,9 +97,14 @@ export function stockCheckRoutes(app: BackendApp): void {
     ({ headers, params, query }) => {
       const who = guard(headers, params.dealerId);
       if ('reply' in who) return who.reply;
-      const items = mainList(params.dealerId, params.location);
-      if (!items)
-        return fail(404, 'sc_location_not_found', 'no stock-check list for this location');
+      const all = mainList(params.dealerId, params.location);
+      if (!all) return fail(404, 'sc_location_not_found', 'no stock-check list for this location');
+      // The quantity filter: "Y" the items counted, "N" those not yet, "ALL" (or none) every one.
+      const flag = query.get('inputQuantityFlag') ?? 'ALL';
+      if (!['ALL', 'Y', 'N'].includes(flag))
+        return fail(400, 'bad_request', 'inputQuantityFlag must be ALL, Y or N');
+      const items =
+        flag === 'ALL' ? all : all.filter(i => (i.inputQuantity !== null) === (flag === 'Y'));
       const pageSize = Number(query.get('pageSize') ?? PAGE_SIZE);
       const pageNumber = Number(query.get('pageNumber') ?? 0);
       if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 200)

@@ -28,7 +28,12 @@ function edit(sources: AppSources, file: keyof AppSources, from: string, to: str
 }
 
 it("is the protocol the app's tables say", () => {
-  expect(protocolDrift(app, committed)).toBe('');
+  const drift = protocolDrift(app, committed);
+  if (drift)
+    throw new Error(
+      `src/protocol.ts does not follow the app's bridge tables; write it anew with\n` +
+        `  node --import tsx scripts/bridge-protocol.ts\nand give new keys their types in src/types.ts:\n${drift}`,
+    );
 });
 
 describe('a change to the app the package does not follow fails', () => {

@@ -18,8 +18,9 @@
  *   `injectedJavaScriptBeforeContentLoaded`) comes with the welcome, which arrives
  *   after the page's first scripts have run. So that it still hears what they did,
  *   the runtime keeps the uncaught errors (ErrorEvents) that reach the window until
- *   then, and dispatches a copy of each on the window right after that script ran.
- *   Limit: the page's own error listeners hear those copies too.
+ *   then, and dispatches a copy of each on the window right after that script ran;
+ *   the same for the elements (scripts, pictures, styles) that did not load, each
+ *   copy on its element. Limit: the page's own error listeners hear those copies too.
  * - Navigation reports: new documents (with the browser's navigation type),
  *   in-page history and hash changes, and the page's own history steps.
  * - Links, forms, `window.open` and (where the Navigation API exists) script
@@ -130,10 +131,15 @@ const RUNTIME_BODY = String.raw`
   var ErrorEventClass = ErrorEvent;
   var earlyErrors = [];
   var keepEarlyErrors = true;
+  var EventClass = Event;
   apply(addListener, window, ['error', function (event) {
-    if (keepEarlyErrors && event instanceof ErrorEventClass && earlyErrors.length < 100) {
+    if (!keepEarlyErrors || earlyErrors.length >= 100) return;
+    if (event instanceof ErrorEventClass) {
       earlyErrors.push({ message: event.message, filename: event.filename, lineno: event.lineno,
         colno: event.colno, error: event.error });
+    } else if (event.target && event.target !== window) {
+      // A script, picture or style that did not load: its element hears the copy.
+      earlyErrors.push({ element: event.target });
     }
   }, true]);
 
@@ -270,7 +276,9 @@ const RUNTIME_BODY = String.raw`
     if (typeof data.beforeContent === 'string' && data.beforeContent) {
       runScript(data.beforeContent);
       for (var e = 0; e < earlyErrors.length; e++) {
-        apply(dispatch, window, [new ErrorEventClass('error', earlyErrors[e])]);
+        var early = earlyErrors[e];
+        if (early.element) apply(dispatch, early.element, [new EventClass('error')]);
+        else apply(dispatch, window, [new ErrorEventClass('error', early)]);
       }
     }
     earlyErrors = [];
