@@ -38,6 +38,7 @@ import { createWebSound } from './sound/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebTerminalScanner } from './terminalScanner/web';
 import { createWebTopLayer } from './topLayer/web';
+import { createBootFacts } from './web/bootFacts';
 import { askBoot } from './web/hostClient';
 import { createWebWebView } from './webView/web';
 
@@ -45,21 +46,22 @@ export function createWebPlatform(boot: BootInfo): Platform {
   const bus = openDeviceBus();
   const network = createWebNetworkState(bus);
   const config = { ...boot.config };
+  const facts = createBootFacts(boot);
   return {
     alert: createWebAlert(boot.device.os),
     alertAndroid: boot.device.os === 'android' ? createWebAlertAndroid(bus) : null,
     appState: createWebAppState(bus),
     barcodeDecoder: createWebBarcodeDecoder(),
     build: boot.build,
-    bundleFiles: createWebBundleFiles(),
+    bundleFiles: createWebBundleFiles(facts),
     camera: createWebCamera(bus),
     clipboard: createWebClipboard(),
-    credentials: createWebCredentialStore(),
+    credentials: createWebCredentialStore(facts),
     deviceInfo: {
       ...boot.device,
       screen: { ...boot.device.window },
     },
-    fileSystem: createWebFileSystem(boot.documentsPath),
+    fileSystem: createWebFileSystem(boot.documentsPath, facts),
     gatewayFinder: createWebGatewayFinder(),
     hardwareBack: createWebHardwareBack(bus),
     http: createWebHttp(network.isConnected),
@@ -73,7 +75,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     network,
     pdfView: createWebPdfView(),
     permissions: createWebPermissions(bus),
-    photoLibrary: createWebPhotoLibrary(),
+    photoLibrary: createWebPhotoLibrary(facts),
     picker: createWebPicker(),
     push: createWebPush(bus),
     safeArea: createWebSafeArea(),

@@ -1,7 +1,10 @@
 /**
  * Benchmark of the bundle file service's unpack and digest on a generated bundle of about
  * 600 files and 12 MB, against Debian's `unzip` and `sha256sum` measured in the same run.
- * Our side runs in a child process so that its peak memory (max RSS) is its own.
+ * Our side runs in a child process so that its peak memory (max RSS) is its own. Beside it,
+ * the first start's unpack as the phone does it, where its native code runs here: the iOS
+ * module's C core (built with the C compiler, zlib and libbz2) and the Android module's
+ * unzip on the JVM (needs Debian's kotlin and libcommons-compress-java).
  *
  *   node --import tsx scripts/bench-bundle.ts
  */
@@ -61,6 +64,56 @@ function timed(run: () => void): number {
   const start = process.hrtime.bigint();
   run();
   return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+const has = (command: string) =>
+  spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' }).status === 0;
+const COMPRESS = '/usr/share/java/commons-compress.jar';
+// The limits the phone's unpack runs with (entries, bytes, ratio): far above this bundle.
+const LIMITS = ['100000', String(4 * 1024 * MB), '1000'];
+
+/** The phone's native unzip built for this machine, as its command line; null when it cannot be. */
+function nativeUnzips(
+  dir: string,
+): Array<{ name: string; command: string[] | null; why?: string }> {
+  const root = path.join(__dirname, '..');
+  const c = (): string[] | null => {
+    if (
+      !has('cc') ||
+      !fs.existsSync('/usr/include/zlib.h') ||
+      !fs.existsSync('/usr/include/bzlib.h')
+    )
+      return null;
+    const core = path.join(root, 'ios/KavriNative/Core');
+    const binary = path.join(dir, 'kavri-bundle');
+    execFileSync('cc', [
+      ...['-std=c11', '-O2', '-o', binary],
+      ...['kavri_bspatch.c', 'kavri_unzip.c', 'kavri_bundle_cli.c'].map(file =>
+        path.join(core, file),
+      ),
+      ...['-lbz2', '-lz'],
+    ]);
+    return [binary];
+  };
+  const jvm = (): string[] | null => {
+    if (!has('kotlinc') || !has('java') || !fs.existsSync(COMPRESS)) return null;
+    const sources = path.join(root, 'android/app/src/main/java/com/kavrimobileapp/bundle');
+    const jar = path.join(dir, 'check.jar');
+    execFileSync(
+      'kotlinc',
+      [
+        ...['BundleError.kt', 'BsPatch.kt', 'SafeUnzip.kt'].map(file => path.join(sources, file)),
+        path.join(root, 'scripts/nativeCheck/BundleCheck.kt'),
+        ...['-cp', COMPRESS, '-include-runtime', '-d', jar],
+      ],
+      { stdio: 'ignore' },
+    );
+    return ['java', '-cp', `${jar}:${COMPRESS}`, 'BundleCheckKt'];
+  };
+  return [
+    { name: 'iOS C core', command: c(), why: 'no C compiler with zlib and libbz2 headers' },
+    { name: 'Android JVM', command: jvm(), why: 'no kotlinc, java or commons-compress here' },
+  ];
 }
 
 function ensureUnzip(): boolean {
@@ -192,6 +245,26 @@ async function main(): Promise<void> {
     row('unzip', oursUnzip, toolUnzip);
     row('sha256', oursSha, toolSha);
     row('both', oursUnzip + oursSha, toolUnzip === undefined ? undefined : toolUnzip + toolSha);
+
+    // The phone's own unpack of the same archive (the first start's step), against the same anchor.
+    for (const { name, command, why } of nativeUnzips(work)) {
+      if (!command) {
+        console.log(`unzip    ${name}: not measured (${why})`);
+        continue;
+      }
+      const times: number[] = [];
+      for (let run = 0; run <= RUNS; run++) {
+        const target = path.join(work, `native-${run}`);
+        const ms = timed(() =>
+          execFileSync(command[0], [...command.slice(1), 'unzip', archive, target, ...LIMITS]),
+        );
+        const count = fs.readdirSync(target, { recursive: true }).length;
+        fs.rmSync(target, { recursive: true, force: true });
+        if (count < 602) throw new Error(`${name} unpacked ${count} entries`);
+        if (run > 0) times.push(ms);
+      }
+      row(`unzip ${name}`, median(times), toolUnzip);
+    }
 
     // Memory of one unpack and digest, for this bundle and one four times its size.
     const large = path.join(work, 'large.zip');

@@ -5,9 +5,6 @@
  *
  *   node --import tsx scripts/bench-pdf.ts
  */
-import { execFileSync } from 'node:child_process';
-import * as path from 'node:path';
-
 import type { Frame } from 'playwright-core';
 
 import {
@@ -17,46 +14,42 @@ import {
   showPasswordForm,
   signInWithPassword,
 } from '../e2e/harness';
+import {
+  arm,
+  armedTimes,
+  firstSeen,
+  median,
+  prepareWebBench,
+  startIn,
+  watchFirst,
+} from './benchWeb';
 
 const RUNS = 7;
-const root = path.join(__dirname, '..');
+const FIELD = '[data-testid="login-username"]';
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const figure = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
 async function main() {
-  // The journeys' web build and the shipped assets, as `npm test` makes them.
-  execFileSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], { stdio: 'inherit' });
-  execFileSync(process.execPath, [path.join(root, 'scripts/build-assets.mjs')], {
-    stdio: 'inherit',
-  });
-  process.env.KAVRI_CHROMIUM ??= execFileSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      "import('./scripts/ensure-browser.mjs').then(m => process.stdout.write(m.ensureBrowser()))",
-    ],
-    { cwd: root, encoding: 'utf8' },
-  );
+  prepareWebBench();
 
   const session = await openApp({ beforeOpen: showPasswordForm });
   try {
     const { phone, page } = session;
-    // Anchor: a start of the app to the sign-in form's first input.
+    const appFrame = (): Frame => {
+      const frame = page.frame({ name: 'phone' });
+      if (!frame) throw new Error('no app frame');
+      return frame;
+    };
+    // Anchor: a start of the app to the sign-in form's first input, on the app frame's clock
+    // from its navigation (each restart is a reload of that frame).
+    await watchFirst(page, [FIELD]);
     const signIn: number[] = [];
     await phone.getByTestId('login-username').waitFor();
     for (let i = 0; i < RUNS; i++) {
-      const start = Date.now();
       await session.restartApp();
-      await phone
-        .getByTestId('login-username')
-        .waitFor({ state: 'detached' })
-        .catch(() => undefined);
       await phone.getByTestId('login-username').waitFor();
-      signIn.push(Date.now() - start);
+      signIn.push(await firstSeen(appFrame(), FIELD));
     }
 
     await signInWithPassword(session);
@@ -74,17 +67,18 @@ async function main() {
       fileName: '经销商运营手册',
       previewParams: { title: '经销商运营手册' },
     };
-    const firstPage = phone.locator(
-      '[data-testid="preview-viewer-document-pages"] [data-page="1"][data-drawn="true"] canvas',
-    );
+    const firstPage =
+      '[data-testid="preview-viewer-document-pages"] [data-page="1"][data-drawn="true"] canvas';
+    // From the page's message (taken in the page) to the frame drawn with page 1 (in the app).
     const preview: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const start = Date.now();
-      await pageFrame().evaluate(
+      await arm(appFrame(), firstPage, null);
+      const sent = await startIn(
+        pageFrame(),
         `window.ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify({ key: 'ROUTER', value: { key: 'preview', props } }))})`,
       );
-      await firstPage.waitFor();
-      preview.push(Date.now() - start);
+      const { end } = await armedTimes(appFrame());
+      preview.push(end - sent);
       await phone.getByTestId('preview-back').click();
       await phone.getByTestId('scene-preview').waitFor({ state: 'detached' });
     }
@@ -94,7 +88,10 @@ async function main() {
     console.log(
       `ratio preview / sign-in (medians):           ${(median(preview) / median(signIn)).toFixed(2)}`,
     );
-    console.log(`first PDF open (includes loading PDF.js):    ${preview[0].toFixed(0)} ms`);
+    console.log(
+      `first PDF open (includes loading PDF.js):    ${preview[0].toFixed(0)} ms, ` +
+        `${(preview[0] / median(signIn)).toFixed(2)}x the sign-in start`,
+    );
   } finally {
     await session.close();
   }

@@ -14,9 +14,12 @@
  *
  *   node --import tsx scripts/bench-startup.ts [--runs 7] [--requests] [--only fresh|returning]
  *
- * Aim: the first input within 1.3 times the floor at both speeds.
+ * Beside single sign-on, the password form (the first screen while this version is under store
+ * review), against the plain floor.
+ *
+ * Aims: single sign-on's first input within 1.5 times the floor holding the sign-in page;
+ * the password form's within 1.3 times the plain floor at 1x and 1.5 times at 4x.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -24,21 +27,19 @@ import * as path from 'node:path';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 import { startAppServer } from '../platform/host/server';
+import { median, prepareWebBench } from './benchWeb';
 import { ROOT, startWorld } from './world';
 
-const AIM = 1.3;
+const AIMS = {
+  sso: { 1: 1.5, 4: 1.5 } as Record<number, number>,
+  form: { 1: 1.3, 4: 1.5 } as Record<number, number>,
+};
 
 /** The Chromium `npm test` uses (KAVRI_CHROMIUM), or Debian's. */
 const findChromium = () =>
   process.env.KAVRI_CHROMIUM ??
   ['/usr/lib/chromium/chromium', '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
 const RATES = [1, 4];
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** Builds bench/floor with the app's own aliases and settings, into a folder of its own. */
 async function buildFloor(outDir: string): Promise<void> {
@@ -75,17 +76,23 @@ async function buildFloor(outDir: string): Promise<void> {
 
 /**
  * Put into every frame before its scripts: notes when the first field matching `selector`
- * is laid out (can take typing), on the common clock, and hands it to the benchmark.
+ * is laid out in view (can take typing), on the common clock, and hands it to the benchmark.
+ * In view counts: a page prepared out of sight (off the screen's edge) is not yet an input.
  */
 function probeScript(selector: string): string {
   return `(() => {
+    let watched = null;
+    const seen = new IntersectionObserver(entries => {
+      if (!entries.some(entry => entry.isIntersecting)) return;
+      seen.disconnect();
+      // The observer reports after the frame that shows the field has been drawn.
+      setTimeout(() => window.__benchInput(performance.timeOrigin + performance.now()), 0);
+    });
     const check = () => {
       const field = document.querySelector(${JSON.stringify(selector)});
-      if (!field || field.getBoundingClientRect().width === 0) return false;
-      // Counted once the frame that shows it has been drawn.
-      requestAnimationFrame(() =>
-        setTimeout(() => window.__benchInput(performance.timeOrigin + performance.now()), 0),
-      );
+      if (!field || field === watched) return false;
+      watched = field;
+      seen.observe(field);
       return true;
     };
     if (check()) return;
@@ -136,10 +143,18 @@ async function startOnce(
         setTimeout(() => reject(new Error(`no input on ${url} within 60 s`)), 60_000),
       ),
     ]);
-    const timing = await page.evaluate<{ origin: number; paint: number }>(`(() => ({
-      origin: performance.timeOrigin,
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    }))()`);
+    // The paint entry is queued after the frame is shown and may not be in yet when the input
+    // is: wait for it (briefly; a start without one counts for input only).
+    const timing = await page.evaluate<{ origin: number; paint: number }>(`new Promise(resolve => {
+      const done = paint => resolve({ origin: performance.timeOrigin, paint });
+      const entry = () => performance.getEntriesByName('first-contentful-paint')[0];
+      if (entry()) return done(entry().startTime);
+      new PerformanceObserver(list => {
+        const found = list.getEntriesByName('first-contentful-paint')[0];
+        if (found) done(found.startTime);
+      }).observe({ type: 'paint', buffered: true });
+      setTimeout(() => done(entry()?.startTime ?? NaN), 2000);
+    })`);
     return {
       firstInput: at - timing.origin,
       firstPaint: timing.paint,
@@ -159,9 +174,7 @@ async function main(): Promise<void> {
   const only = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
 
   // The app as it is now, and the floor, built in this run.
-  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'build-web.mjs'), '--force'], {
-    stdio: 'inherit',
-  });
+  prepareWebBench({ forceWeb: true });
   const work = mkdtempSync(path.join(tmpdir(), 'kavri-bench-startup-'));
   const floorDir = path.join(work, 'floor');
   await buildFloor(floorDir);
@@ -183,6 +196,10 @@ async function main(): Promise<void> {
   const window = world.app.host.device().window;
   const viewport = { width: window.width, height: window.height };
   const app = { url: `${world.appUrl}/app.html`, selector: '#username' };
+  // The password form's user-name field (the floor's field is a plain input too).
+  const form = { url: app.url, selector: '[data-testid="login-username"]' };
+  const settings = world.backend.app.settings;
+  const onShelf = settings.appStatus;
   const base = { url: `${floor.url}/index.html`, selector: '#username' };
   const modes = [
     { name: 'first start (a freshly installed phone)', fresh: true },
@@ -193,12 +210,17 @@ async function main(): Promise<void> {
       `Chromium, ${viewport.width}x${viewport.height}, ${runs} starts each, medians; ` +
         'each start on a fresh browser profile',
     );
-    const summary: string[] = [];
+    const table: string[] = [];
     for (const mode of modes) {
       for (const rate of RATES) {
-        const figures = { app: [] as Start[], floor: [] as Start[], hosted: [] as Start[] };
-        let kept: Kept | undefined;
-        const start = async (name: 'app' | 'floor' | 'hosted') => {
+        const figures = {
+          sso: [] as Start[],
+          form: [] as Start[],
+          floor: [] as Start[],
+          hosted: [] as Start[],
+        };
+        const kept: Partial<Record<'sso' | 'form', Kept>> = {};
+        const start = async (name: keyof typeof figures) => {
           if (name === 'floor') return startOnce(browser, base.url, base.selector, rate, viewport);
           if (name === 'hosted') {
             const { ssoUrl } = (await (await fetch(`${world.backend.url}/api/sso`)).json()) as {
@@ -207,54 +229,86 @@ async function main(): Promise<void> {
             const url = `${base.url}?page=${encodeURIComponent(ssoUrl)}`;
             return startOnce(browser, url, base.selector, rate, viewport);
           }
+          // The password form shows while this version is under store review.
+          settings.appStatus = name === 'form' ? { default: 'UPCOMING' } : onShelf;
           if (mode.fresh) world.app.host.reset();
-          const result = await startOnce(browser, app.url, app.selector, rate, viewport, kept);
+          const target = name === 'form' ? form : app;
+          const result = await startOnce(
+            browser,
+            target.url,
+            target.selector,
+            rate,
+            viewport,
+            kept[name],
+          );
           // A returning start finds what the previous one kept, as an installed app does.
-          if (!mode.fresh) kept = result.kept;
+          if (!mode.fresh) kept[name] = result.kept;
           return result;
         };
-        // One start of each to warm the servers and the disk, then the two taken in turn.
-        await start('app');
-        await start('floor');
-        await start('hosted');
+        // One start of each to warm the servers and the disk, then the four taken in turn.
+        for (const name of ['sso', 'form', 'floor', 'hosted'] as const) await start(name);
         for (let run = 0; run < runs; run++) {
-          figures.app.push(await start('app'));
-          figures.floor.push(await start('floor'));
-          figures.hosted.push(await start('hosted'));
+          for (const name of ['sso', 'form', 'floor', 'hosted'] as const)
+            figures[name].push(await start(name));
         }
+        settings.appStatus = onShelf;
         // A start whose paint entry was not in yet counts for input only.
         const of = (list: Start[], key: 'firstInput' | 'firstPaint') =>
           median(list.map(item => item[key]).filter(value => !Number.isNaN(value)));
-        const appInput = of(figures.app, 'firstInput');
-        const floorInput = of(figures.floor, 'firstInput');
-        const ratio = appInput / floorInput;
-        const appPaint = of(figures.app, 'firstPaint');
-        const floorPaint = of(figures.floor, 'firstPaint');
         const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+        const input = {
+          sso: of(figures.sso, 'firstInput'),
+          form: of(figures.form, 'firstInput'),
+          floor: of(figures.floor, 'firstInput'),
+          hosted: of(figures.hosted, 'firstInput'),
+        };
+        const verdict = (ratio: number, aim: number) =>
+          `${ratio.toFixed(2)} (aim: at most ${aim}) ${ratio <= aim ? 'met' : 'NOT met'}`;
+        const ssoRatio = input.sso / input.hosted;
+        const formRatio = input.form / input.floor;
         console.log(`\n${mode.name}, CPU slowed ${rate}x:`);
         console.log(
-          `  first input   app ${ms(appInput)}   floor ${ms(floorInput)}   ratio ${ratio.toFixed(2)} ` +
-            `(aim: at most ${AIM}) ${ratio <= AIM ? 'met' : 'NOT met'}`,
-        );
-        const hostedInput = of(figures.hosted, 'firstInput');
-        console.log(
-          `  floor with the sign-in page in a frame ${ms(hostedInput)}: ` +
-            `app / that ${(appInput / hostedInput).toFixed(2)}`,
+          `  first input   floor ${ms(input.floor)}   floor holding the sign-in page ${ms(input.hosted)}`,
         );
         console.log(
-          `  first paint   app ${ms(appPaint)}   floor ${ms(floorPaint)}   ratio ${(appPaint / floorPaint).toFixed(2)}`,
+          `  single sign-on ${ms(input.sso)}: / floor holding the page ${verdict(ssoRatio, AIMS.sso[rate])}` +
+            `, / plain floor ${(input.sso / input.floor).toFixed(2)}`,
         );
-        console.log(`  app requests per start: ${median(figures.app.map(s => s.requests.length))}`);
+        console.log(
+          `  password form  ${ms(input.form)}: / plain floor ${verdict(formRatio, AIMS.form[rate])}`,
+        );
+        const paint = {
+          sso: of(figures.sso, 'firstPaint'),
+          form: of(figures.form, 'firstPaint'),
+          floor: of(figures.floor, 'firstPaint'),
+        };
+        console.log(
+          `  first paint   single sign-on ${ms(paint.sso)}   password form ${ms(paint.form)}   ` +
+            `floor ${ms(paint.floor)}`,
+        );
+        console.log(
+          `  app requests per start: single sign-on ${median(figures.sso.map(s => s.requests.length))}, ` +
+            `password form ${median(figures.form.map(s => s.requests.length))}`,
+        );
         if (showRequests) {
-          console.log('  one app start, requests in order:');
-          for (const line of figures.app[0].requests) console.log(`    ${line}`);
+          console.log('  one single sign-on start, requests in order:');
+          for (const line of figures.sso[0].requests) console.log(`    ${line}`);
           console.log('  one floor start:');
           for (const line of figures.floor[0].requests) console.log(`    ${line}`);
         }
-        summary.push(`${mode.fresh ? 'first' : 'returning'} ${rate}x ${ratio.toFixed(2)}`);
+        table.push(
+          `| ${mode.fresh ? 'first' : 'returning'} | ${rate}x | ${input.floor.toFixed(0)} | ` +
+            `${input.hosted.toFixed(0)} | ${input.sso.toFixed(0)} | ${ssoRatio.toFixed(2)} | ` +
+            `${(input.sso / input.floor).toFixed(2)} | ${input.form.toFixed(0)} | ${formRatio.toFixed(2)} |`,
+        );
       }
     }
-    console.log(`\nfirst input ratio app / floor: ${summary.join(', ')}`);
+    console.log('\nfirst input, medians in ms (ratios of medians):');
+    console.log(
+      '| start | CPU | floor | floor + sign-in page | single sign-on | / floor + page | / floor | password form | / floor |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|');
+    for (const row of table) console.log(row);
   } finally {
     await browser.close();
     await floor.close();

@@ -6,10 +6,11 @@
  * first rows. Aims: first rows under 500 ms; the heap at the end no more than twice that
  * after the first rows.
  *
- *   node --import tsx scripts/bench-stock-list.ts     (after `npm run build:web`)
+ * Times are taken in the frames (the page's button to the frame drawn with the rows).
+ *
+ *   node --import tsx scripts/bench-stock-list.ts
  */
-import { existsSync } from 'node:fs';
-import * as path from 'node:path';
+import type { Frame } from 'playwright-core';
 
 import {
   hostedPage,
@@ -18,6 +19,7 @@ import {
   showPasswordForm,
   signInWithPassword,
 } from '../e2e/harness';
+import { arm, armedTimes, prepareWebBench, startIn } from './benchWeb';
 
 const RUNS = 3;
 
@@ -30,26 +32,37 @@ interface Scroller {
 }
 
 async function main() {
-  if (!existsSync(path.join(__dirname, '..', 'dist', 'web', 'index.html'))) {
-    console.log('no web build: run `npm run build:web` first');
-    process.exit(1);
-  }
+  prepareWebBench();
   const session = await openApp({ beforeOpen: world => showPasswordForm(world) });
   try {
     await signInWithPassword(session, 'parts_wu');
     const web = hostedPage(session.phone);
     await openBridgeConsole(web);
     const { phone, page } = session;
+    const appFrame = (): Frame => {
+      const frame = page.frame({ name: 'phone' });
+      if (!frame) throw new Error('no app frame');
+      return frame;
+    };
+    const pageFrame = (): Frame => {
+      const frame = page
+        .frames()
+        .find(f => f.parentFrame()?.name() === 'phone' && !f.url().startsWith('about:'));
+      if (!frame) throw new Error('no page in the host');
+      return frame;
+    };
 
     const open = async (location: string, firstPart: string) => {
       await web.getByTestId('input-ROUTER-scene').fill('PartsScanInputPage');
       await web
         .getByTestId('input-ROUTER-props')
         .fill(JSON.stringify({ dealerId: 'D3001', location, dealerType: 'PC' }));
-      const start = Date.now();
-      await web.getByTestId('send-ROUTER').click();
-      await phone.getByTestId(`stock-row-${firstPart}`).waitFor();
-      return Date.now() - start;
+      await arm(appFrame(), `[data-testid="stock-row-${firstPart}"]`, null);
+      const sent = await startIn(
+        pageFrame(),
+        `document.querySelector('[data-testid="send-ROUTER"]').click()`,
+      );
+      return Math.round((await armedTimes(appFrame())).end - sent);
     };
     const leave = async () => {
       await phone.getByTestId('parts-header-back').click();

@@ -4,18 +4,26 @@
  * measures of the sign-in screen: from the app's start to its form, and from a keystroke in the
  * user-name field to the updated field. Times are taken inside the app's frame.
  */
-import { spawnSync } from 'node:child_process';
-import * as path from 'node:path';
-
 import type { Frame } from 'playwright-core';
 
 import { openApp, type Session, showPasswordForm, signInWithPassword } from '../e2e/harness';
+import {
+  arm,
+  armedResult,
+  armedTimes,
+  firstSeen,
+  median,
+  prepareWebBench,
+  startIn,
+  watchFirst,
+} from './benchWeb';
 
 const QUESTIONS = 500;
 const ROUNDS = 7;
+const FIELD = '[data-testid="login-username"]';
+/** The user's aims for the FAQ, in milliseconds. */
+const AIMS = { open: 300, search: 100 };
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
 function appFrame(session: Session): Frame {
@@ -32,32 +40,7 @@ function hostedFrame(session: Session): Frame {
   return frame;
 }
 
-/**
- * Arms a watch in the app frame: it starts the clock at the next `startEvent` (or now) and
- * stops it at the first frame drawn after `selector` matches something new.
- */
-const ARM = `(args) => {
-  const [selector, startEvent, before] = args;
-  window.__benchResult = new Promise(resolve => {
-    let t0 = startEvent ? 0 : performance.now();
-    if (startEvent) document.addEventListener(startEvent, () => { t0 = performance.now(); }, { capture: true, once: true });
-    const changed = () => {
-      const el = document.querySelector(selector);
-      return el && t0 && (el.textContent || '') !== before;
-    };
-    const observer = new MutationObserver(() => {
-      if (!changed()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - t0));
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  });
-}`;
-
-async function arm(frame: Frame, selector: string, startEvent: string | null, before = '') {
-  await frame.evaluate(`(${ARM})(${JSON.stringify([selector, startEvent, before])})`);
-}
-const result = (frame: Frame) => frame.evaluate<number>('window.__benchResult');
+const result = armedResult;
 
 async function signInScreen(): Promise<{ open: number[]; key: number[] }> {
   const open: number[] = [];
@@ -65,16 +48,13 @@ async function signInScreen(): Promise<{ open: number[]; key: number[] }> {
   const session = await openApp({ beforeOpen: showPasswordForm });
   try {
     const { phone } = session;
+    await watchFirst(session.page, [FIELD]);
     await phone.getByTestId('login-screen').waitFor({ timeout: 30000 });
     for (let i = 0; i < ROUNDS; i++) {
-      // From the frame's navigation start to the form's first field.
+      // From the frame's navigation start (a restart reloads it) to the form's first field drawn.
       await session.restartApp();
       await phone.getByTestId('login-username').waitFor({ timeout: 30000 });
-      open.push(
-        await appFrame(session).evaluate<number>(
-          `new Promise(r => requestAnimationFrame(() => r(performance.now())))`,
-        ),
-      );
+      open.push(await firstSeen(appFrame(session), FIELD));
       const field = phone.getByTestId('login-username');
       await field.click();
       // A controlled field shows its text by its value, not its tree: time from the key to
@@ -82,10 +62,11 @@ async function signInScreen(): Promise<{ open: number[]; key: number[] }> {
       await appFrame(session).evaluate(`(() => {
         const input = document.querySelector('[data-testid="login-username"]');
         window.__benchResult = new Promise(resolve => {
-          let t0 = 0;
-          document.addEventListener('keydown', () => { t0 = performance.now(); }, { capture: true, once: true });
+          const now = () => performance.timeOrigin + performance.now();
+          let start = 0;
+          window.addEventListener('keydown', () => { start = now(); }, { capture: true, once: true });
           input.addEventListener('input', () => setTimeout(() =>
-            requestAnimationFrame(() => resolve(performance.now() - t0))), { once: true });
+            requestAnimationFrame(() => resolve({ start, end: now() }))), { once: true });
         });
       })()`);
       await field.press('a');
@@ -114,9 +95,13 @@ async function training(): Promise<{ open: number[]; key: number[] }> {
     await web.getByTestId('input-ROUTER-scene').fill('trainingPlatform');
     await web.getByTestId('input-ROUTER-props').fill('{}');
     for (let i = 0; i < ROUNDS; i++) {
+      // From the page's button (pressed in the page) to the frame drawn with the first rows.
       await arm(appFrame(session), '[data-testid^="question-"]', null);
-      await hostedFrame(session).click('[data-testid="send-ROUTER"]');
-      open.push(await result(appFrame(session)));
+      const sent = await startIn(
+        hostedFrame(session),
+        `document.querySelector('[data-testid="send-ROUTER"]').click()`,
+      );
+      open.push((await armedTimes(appFrame(session))).end - sent);
       await phone.getByTestId('category-二手车置换').waitFor();
 
       const input = phone.getByTestId('search-input');
@@ -137,19 +122,7 @@ async function training(): Promise<{ open: number[]; key: number[] }> {
 }
 
 async function main() {
-  // The build scripts are plain ES modules: a child runs them and names the browser.
-  const build = spawnSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      "import { buildWeb } from './scripts/build-web.mjs'; import { buildAssets } from './scripts/build-assets.mjs'; import { ensureBrowser } from './scripts/ensure-browser.mjs'; buildWeb(); await buildAssets(); console.log('BROWSER=' + ensureBrowser());",
-    ],
-    { cwd: path.join(__dirname, '..'), encoding: 'utf8' },
-  );
-  const browser = /BROWSER=(.*)/.exec(build.stdout)?.[1];
-  if (build.status !== 0 || !browser) throw new Error(`the build failed:\n${build.stderr}`);
-  process.env.KAVRI_CHROMIUM = browser.trim();
+  prepareWebBench();
   const login = await signInScreen();
   const faq = await training();
   const rows = [
@@ -160,11 +133,16 @@ async function main() {
   ] as const;
   console.log(`medians of ${ROUNDS} rounds, taken in the app's frame`);
   for (const [name, ms] of rows) console.log(`  ${name.padEnd(58)} ${fmt(ms)}`);
+  const aim = (ms: number, limit: number) =>
+    `(aim: under ${limit} ms, ${ms < limit ? 'met' : 'NOT met'})`;
   console.log(
-    `  ratio FAQ first rows / sign-in start:        ${(median(faq.open) / median(login.open)).toFixed(2)} (aim: under 300 ms)`,
+    `  FAQ first rows ${aim(median(faq.open), AIMS.open)}, search ${aim(median(faq.key), AIMS.search)}`,
   );
   console.log(
-    `  ratio FAQ search / sign-in keystroke:        ${(median(faq.key) / median(login.key)).toFixed(2)} (aim: under 100 ms)`,
+    `  ratio FAQ first rows / sign-in start:        ${(median(faq.open) / median(login.open)).toFixed(2)}`,
+  );
+  console.log(
+    `  ratio FAQ search / sign-in keystroke:        ${(median(faq.key) / median(login.key)).toFixed(2)}`,
   );
 }
 

@@ -503,7 +503,12 @@
     entry.lastChild.textContent = text;
   }
 
-  var FAILURES = { 'no-host': '未连接应用，未发送', timeout: '无回复（超时）' };
+  var FAILURES = {
+    'no-host': '未连接应用，未发送',
+    'not-served': '应用不支持此指令',
+    timeout: '无回复（超时）',
+    closed: '已停止',
+  };
 
   /** Sends a key as the console's options say: a request with an id, or a bare text. */
   function send(key, value) {
@@ -519,7 +524,7 @@
           id: null,
           text: JSON.stringify({ key: key, value: value }),
         };
-        settle(addOutbox(sent), 'failed', FAILURES[e.code] || String(e.message));
+        settle(addOutbox(sent), 'failed', FAILURES[e.code] || '发送失败');
         return;
       }
       entries[sent.text] = addOutbox(sent);
@@ -550,7 +555,7 @@
           settle(
             entry,
             error.code === 'timeout' ? 'timed-out' : 'failed',
-            FAILURES[error.code] || String(error.message),
+            FAILURES[error.code] || '发送失败',
           );
         },
       );

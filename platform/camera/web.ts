@@ -5,7 +5,6 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { decodeZXing } from '../barcode/zxing/web';
 import type { DeviceBus } from '../deviceBus';
 import { RatioOverlay } from './ratioOverlay';
 import type { BarcodeCameraProps, CameraApi } from './types';
@@ -42,6 +41,8 @@ export function createWebCamera(bus: DeviceBus): CameraApi {
           canvas.height = element.videoHeight;
           context.drawImage(element, 0, 0);
           try {
+            // The decoder and its WebAssembly load with the first frame, not with the app.
+            const { decodeZXing } = await import('../barcode/zxing/web');
             const codes = await decodeZXing(
               context.getImageData(0, 0, canvas.width, canvas.height),
               true,

@@ -48,6 +48,15 @@ export interface BootInfo {
   documentsPath: string;
   /** The key-value store's entries, so the app's first reads need no call to the host. */
   keyValue?: Record<string, string>;
+  /**
+   * Which credential entries exist (their names only, never a secret): a read of one that
+   * does not exist needs no call.
+   */
+  credentialNames?: { generic: string[]; internet: string[] };
+  /** SHA-256 of the files shipped in the app package's assets, by their asset path. */
+  assetDigests?: Record<string, string>;
+  /** The names directly inside the documents folder at boot (the installed bundle, leftovers). */
+  documentNames?: string[];
 }
 
 /** The request header that carries the device host's key (see gate.ts). */

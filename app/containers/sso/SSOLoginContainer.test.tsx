@@ -87,8 +87,11 @@ describe('the start', () => {
   it('waits for the local bundle check, then signs in automatically once', async () => {
     toggles({ SSO: true, SSO_PIN: false });
     await renderScene();
-    expect(sent('GET', '/api/sso')).toHaveLength(0);
+    // Nothing shown or started but the prepared page: no token, so no automatic sign-in yet.
+    expect(webView()).toBeUndefined();
     expect(screen.getByText('正在登录...')).toBeTruthy();
+    expect(screen.getByTestId('sso-loading-mask')).toBeTruthy();
+    expect(sent('GET', '/api/token/parse')).toHaveLength(0);
 
     await bundleCheckDone();
     await settle();
@@ -194,6 +197,86 @@ describe('after a sign-out', () => {
     await renderScene({ isLogout: true, isTokenInvalid: true, ssoLogoutUrl: LOGOUT_URL });
 
     expect(screen.getByText('请先登录')).toBeTruthy();
+  });
+});
+
+describe('the sign-in page prepared during the bundle check', () => {
+  const prepared = () => phone.webView.find('sso-webview-prepared');
+
+  it('with no stored token loads the page out of sight and shows that same page after the check', async () => {
+    toggles({ SSO: true, SSO_PIN: false });
+    // The address answers slowly; the check outlasts it.
+    phone.http.on(
+      'GET',
+      '/api/sso',
+      () => new Promise(answer => setTimeout(() => answer({ json: { ssoUrl: SSO_URL } }), 300)),
+    );
+    await renderScene();
+    await wait(300);
+    const early = prepared();
+    expect(early?.props.source).toEqual({ uri: SSO_URL });
+    // Loaded out of sight: the mask and the waiting view stay as they were.
+    await act(async () => early!.load());
+    expect(screen.getByTestId('sso-loading-mask')).toBeTruthy();
+    expect(screen.getByText('正在登录...')).toBeTruthy();
+    expect(webView()).toBeUndefined();
+
+    await bundleCheckDone();
+    await settle();
+    expect(webView()).toBe(early);
+    expect(shownAddress()).toBe(SSO_URL);
+    expect(screen.queryByTestId('sso-loading-mask')).toBeNull();
+    expect(sent('GET', '/api/sso')).toHaveLength(1);
+  });
+
+  it('prepares nothing when a token is stored', async () => {
+    toggles({ SSO: true });
+    await saveAccessToken('stored.token.sig');
+    await renderScene();
+    await wait(1000);
+    expect(sent('GET', '/api/sso')).toHaveLength(0);
+    expect(prepared()).toBeUndefined();
+  });
+
+  it('shows nothing while the check has not ended, however long it takes', async () => {
+    toggles({ SSO: true, SSO_PIN: false });
+    await renderScene();
+    await act(async () => prepared()!.load());
+    await wait(60_000);
+    expect(webView()).toBeUndefined();
+    expect(screen.getByText('正在登录...')).toBeTruthy();
+    expect(sent('GET', '/api/token/parse')).toHaveLength(0);
+  });
+
+  it.each(['fails to load', 'is handed a code'])(
+    'drops a prepared page that %s, and loads the sign-in page afresh after the check',
+    async fault => {
+      toggles({ SSO: true, SSO_PIN: false });
+      await renderScene();
+      const early = prepared()!;
+      await act(async () => (fault === 'fails to load' ? early.fail() : early.navigate(CALLBACK)));
+      expect(prepared()).toBeUndefined();
+      expect(screen.queryByText('温馨提示')).toBeNull();
+      expect(screen.queryByText('登录失败')).toBeNull();
+
+      await bundleCheckDone();
+      await settle();
+      expect(webView()).not.toBe(early);
+      expect(shownAddress()).toBe(SSO_URL);
+      expect(screen.queryByText('登录失败')).toBeNull();
+    },
+  );
+
+  it('uses a fresh fetch when the early one failed', async () => {
+    toggles({ SSO: true, SSO_PIN: false });
+    phone.http.on('GET', '/api/sso', { status: 500, json: {} });
+    await renderScene();
+    expect(prepared()).toBeUndefined();
+    phone.http.on('GET', '/api/sso', { json: { ssoUrl: SSO_URL } });
+    await bundleCheckDone();
+    await settle();
+    expect(shownAddress()).toBe(SSO_URL);
+    expect(sent('GET', '/api/sso')).toHaveLength(2);
   });
 });
 

@@ -16,7 +16,10 @@ import { images } from 'app/images';
 import { navigate } from 'app/navigation/navigator';
 import type { SceneProps } from 'app/navigation/types';
 import { fetchSingleSignOnUrl } from 'app/services/api/session';
-import { getRefreshTokenFromKeychain } from 'app/services/token/keychain';
+import {
+  getAccessTokenFromKeychain,
+  getRefreshTokenFromKeychain,
+} from 'app/services/token/keychain';
 import { setIsHoneywell } from 'app/store/device/actions';
 import { useAppDispatch, useAppSelector } from 'app/store/hooks';
 import { selectors } from 'app/store/selectors';
@@ -52,6 +55,8 @@ interface SsoState {
   isWebViewLoading: boolean;
   ssoUrl: string;
   errorMessage: string;
+  /** The sign-in page being loaded out of sight while the bundle check runs ("" for none). */
+  preparedUrl: string;
 }
 
 const initialState = (): SsoState => ({
@@ -60,6 +65,7 @@ const initialState = (): SsoState => ({
   isWebViewLoading: true,
   ssoUrl: '',
   errorMessage: '',
+  preparedUrl: '',
 });
 
 const RETRY_LABEL = '重试';
@@ -101,6 +107,9 @@ export function SSOLoginContainer({
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // The code of the page shown now; reports of the same address must not sign in twice.
   const handledCode = useRef('');
+  // The sign-in address fetched while the bundle check ran (null: none, use a fresh fetch).
+  const prefetched = useRef<Promise<string | null> | null>(null);
+  const alive = useRef(true);
   const props = useRef({ isLogout, ssoLogoutUrl });
   props.current = { isLogout, ssoLogoutUrl };
 
@@ -127,7 +136,8 @@ export function SSOLoginContainer({
   const openWebView = useCallback(
     (ssoUrl: string, isWebViewLoading: boolean) => {
       handledCode.current = '';
-      update({ isWebViewLoading, isOpeningWebView: true, ssoUrl });
+      // A page prepared for another address is not the one to show.
+      update({ isWebViewLoading, isOpeningWebView: true, ssoUrl, preparedUrl: '' });
     },
     [update],
   );
@@ -171,13 +181,39 @@ export function SSOLoginContainer({
       update({ isWebViewLoading: true, isLoginFailed: false });
       // After a sign-out the identity provider's logout page goes first.
       if (loggedOut && !wasLoginFailed) openWebView(logoutUrl, true);
-      fetchSingleSignOnUrl().then(
-        answer => openSignInPage(answer?.ssoUrl ?? '', waiting),
-        enterFailedState,
-      );
+      // The address fetched during the bundle check, once; otherwise (none, or it failed) now.
+      const early = loggedOut ? null : prefetched.current;
+      prefetched.current = null;
+      const answer = early
+        ? early.then(ssoUrl => (ssoUrl ? { ssoUrl } : fetchSingleSignOnUrl()))
+        : fetchSingleSignOnUrl();
+      answer.then(found => openSignInPage(found?.ssoUrl ?? '', waiting), enterFailedState);
     },
     [store, live, update, openWebView, openSignInPage, enterFailedState, checkStoredSession],
   );
+
+  /**
+   * Work that starts nothing the user sees, while the bundle check runs: with no stored token
+   * the automatic sign-in cannot succeed and single sign-on follows it, so its address is
+   * fetched and its page loaded out of sight. Each step still starts when it always did; what
+   * was fetched is used only by that later load, and not at all when a token is stored or the
+   * check never ends.
+   */
+  const prepareSignIn = useCallback(() => {
+    const now = store.getState();
+    if (props.current.isLogout || !selectors.getSSOToggle(now) || selectors.appIsUpComing(now))
+      return;
+    const early = getAccessTokenFromKeychain()
+      .then(token => (token ? null : fetchSingleSignOnUrl()))
+      .then(answer => answer?.ssoUrl || null)
+      .catch(() => null);
+    prefetched.current = early;
+    void early.then(address => {
+      const checking = selectors.isCheckingLocalBundle(store.getState());
+      if (address && alive.current && checking && prefetched.current === early)
+        update({ preparedUrl: address });
+    });
+  }, [store, update]);
 
   const autoLogin = useCallback(() => {
     finishedAutoLogin.current = true;
@@ -255,10 +291,12 @@ export function SSOLoginContainer({
         if (canAutoLogin()) autoLogin();
         else if (props.current.isLogout || !selectors.isCheckingLocalBundle(store.getState()))
           loadSingleSignOn(true);
+        else prepareSignIn();
       })
       .catch(noop);
     const pending = timers.current;
     return () => {
+      alive.current = false;
       for (const id of pending) clearTimeout(id);
       pending.clear();
     };
@@ -290,24 +328,38 @@ export function SSOLoginContainer({
 
   const WebView = getPlatform().webView.WebView;
   const barText = isTokenInvalid ? ERROR_MESSAGES.TOKEN_INVALID : storeError || state.errorMessage;
+  // One web view for the prepared page and the shown one, in the same place of the tree, so
+  // showing a prepared page keeps what it has loaded. Out of sight it reports nothing the
+  // user would see: a failure or a code in its address drops it, and the shown load redoes it.
+  const pageShown = state.isOpeningWebView;
+  const dropPrepared = () => update({ preparedUrl: '' });
+  const page =
+    pageShown || state.preparedUrl ? (
+      <WebView
+        testID={pageShown ? 'sso-webview' : 'sso-webview-prepared'}
+        source={{ uri: pageShown ? state.ssoUrl : state.preparedUrl }}
+        style={pageShown ? styles.webView : [styles.webView, styles.outOfSight]}
+        onLoad={pageShown ? () => update({ isWebViewLoading: false }) : noop}
+        onError={pageShown ? enterFailedState : dropPrepared}
+        onNavigationStateChange={
+          pageShown
+            ? onNavigationStateChange
+            : ({ url }: WebViewNavigation) => {
+                if (getSsoCode(url)) dropPrepared();
+              }
+        }
+        cacheEnabled={false}
+        domStorageEnabled
+        javaScriptEnabled
+      />
+    ) : null;
 
   return (
     <View style={styles.screen} testID="scene-login">
       <ValidationBar text={barText} />
       <View style={styles.content}>
-        {state.isOpeningWebView ? (
-          <WebView
-            testID="sso-webview"
-            source={{ uri: state.ssoUrl }}
-            style={styles.webView}
-            onLoad={() => update({ isWebViewLoading: false })}
-            onError={enterFailedState}
-            onNavigationStateChange={onNavigationStateChange}
-            cacheEnabled={false}
-            domStorageEnabled
-            javaScriptEnabled
-          />
-        ) : (
+        {page}
+        {pageShown ? null : (
           <View style={styles.waiting}>
             <Image
               source={images.loginBackground}
@@ -355,10 +407,20 @@ const styles = StyleSheet.create({
   },
   content: {
     flex: 1,
+    // Keeps a page prepared off the right edge out of sight.
+    overflow: 'hidden',
   },
   webView: {
     flex: 1,
     backgroundColor: COLORS.WHITE,
+  },
+  // Laid out at full size, so the page loads as it will be shown, just past the right edge.
+  outOfSight: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: '100%',
+    width: '100%',
   },
   waiting: {
     flex: 1,

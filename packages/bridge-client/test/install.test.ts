@@ -50,6 +50,21 @@ export async function sample(): Promise<string> {
 }
 `;
 
+/** The TypeScript examples of the README that use the package. */
+function readmeExamples(): string[] {
+  const readme = fs.readFileSync(path.join(PACKAGE_DIR, 'README.md'), 'utf8');
+  return [...readme.matchAll(/```ts\n([\s\S]*?)```/g)].map(m => m[1]);
+}
+
+/** What the README's examples take from the reader's page. */
+const README_PAGE = `
+import { getBridge as __getBridge } from '@kavri/bridge-client';
+declare const dataUrl: string;
+declare function showSpinner(text: string): void;
+declare function reloadLeads(): void;
+declare const api: { setToken(token: string): void };
+`;
+
 const RUN = `
 import { createBridge, createStandInHost } from '@kavri/bridge-client';
 const host = createStandInHost();
@@ -92,13 +107,21 @@ it('builds, installs offline from the repository folder, type-checks and runs in
     expect(manifest.dependencies).toBeUndefined();
 
     fs.writeFileSync(path.join(project, 'page.ts'), CONSUMER);
-    const program = ts.createProgram([path.join(project, 'page.ts')], {
+    // The README's examples, each a module of its own, with the names of the reader's own page.
+    const examples = readmeExamples().map((code, i) => {
+      const file = path.join(project, `readme-${i + 1}.ts`);
+      const bridge = /\bconst bridge\b/.test(code) ? '' : 'const bridge = __getBridge();\n';
+      fs.writeFileSync(file, `${README_PAGE}${bridge}\n${code}\nexport {};\n`);
+      return file;
+    });
+    expect(examples.length).toBeGreaterThanOrEqual(8);
+    const program = ts.createProgram([path.join(project, 'page.ts'), ...examples], {
       strict: true,
       noEmit: true,
-      target: ts.ScriptTarget.ES2020,
+      target: ts.ScriptTarget.ES2022,
       module: ts.ModuleKind.Node16,
       moduleResolution: ts.ModuleResolutionKind.Node16,
-      lib: ['lib.es2020.d.ts', 'lib.dom.d.ts'],
+      lib: ['lib.es2022.d.ts', 'lib.dom.d.ts'],
       types: [],
     });
     const errors = ts

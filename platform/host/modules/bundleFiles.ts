@@ -4,6 +4,7 @@
  * Documents paths are confined to the documents folder; the app package's files (the
  * assets folder) may be read, never written.
  */
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { BundleFileError, DEFAULT_MAIN_BUNDLE_PATH } from '../../bundleFiles/types';
@@ -59,6 +60,53 @@ export function bundleFilesModule(host: DeviceHost): void {
     const keep = optionalText(call, 'keepPreviousAs');
     return keep ? documents(keep) : null;
   };
+
+  // The start asks for the shipped archive's digest and looks for the installed bundle and
+  // for leftovers: what the host knows of them comes with the start-up answer. The assets are
+  // the app package's, read-only; their digests are worked out once per file version.
+  const digests = new Map<string, { version: string; digest?: string }>();
+  const assetDigests = (): Record<string, string> => {
+    const dir = host.options.assetsDir;
+    const known: Record<string, string> = {};
+    if (!dir) return known;
+    let names: fs.Dirent[];
+    try {
+      names = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return known;
+    }
+    for (const entry of names) {
+      if (!entry.isFile()) continue;
+      const file = path.join(dir, entry.name);
+      const stat = fs.statSync(file, { throwIfNoEntry: false });
+      if (!stat) continue;
+      const version = `${stat.size}:${stat.mtimeMs}`;
+      const cached = digests.get(entry.name);
+      if (cached?.version === version) {
+        if (cached.digest) known[entry.name] = cached.digest;
+        continue;
+      }
+      // Worked out beside the answer; a boot that comes before it is done asks as before.
+      const pending: { version: string; digest?: string } = { version };
+      digests.set(entry.name, pending);
+      sha256File(file).then(
+        digest => (pending.digest = digest),
+        () => digests.delete(entry.name),
+      );
+    }
+    return known;
+  };
+  host.addToBoot(() => {
+    let documentNames: string[] | undefined;
+    try {
+      documentNames = fs.readdirSync(host.documentsDir);
+    } catch {
+      documentNames = undefined;
+    }
+    return { assetDigests: assetDigests(), documentNames };
+  });
+  // Started now, so the first boot already has them.
+  assetDigests();
 
   const op = (name: string, run: (call: Call) => Promise<unknown>) =>
     host.router.post(`/host/bundle/${name}`, async ({ body }): Promise<Reply> => {

@@ -82,6 +82,17 @@ export function credentialsModule(host: DeviceHost): void {
     fs.renameSync(temporary, file);
   };
 
+  // Whether an entry exists, by name, comes with the start-up answer; the secrets never do.
+  host.addToBoot(() => {
+    const vault = load();
+    return {
+      credentialNames: {
+        generic: Object.keys(vault.generic),
+        internet: Object.keys(vault.internet),
+      },
+    };
+  });
+
   const ok = (value: unknown): Reply => ({ json: { ok: true, value } });
   const bad = (message: string): Reply => ({ json: { ok: false, code: 'EINVAL', message } });
   const op = (name: string, run: (call: Record<string, unknown>) => Reply) =>
