@@ -5,6 +5,7 @@
  */
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { DEVICE_PRESETS } from '../platform/host/deviceSettings';
 import {
   hostedPage,
   openApp,
@@ -60,6 +61,8 @@ test('the camera permission is asked with the system sheet; allowed, the camera 
 
 test('a refused camera permission shows the way to the settings; refused twice it stays refused', async () => {
   session = await openApp({
+    // The narrow phone: the sheet fits its 360 points too.
+    device: DEVICE_PRESETS.androidLegacy,
     permissions: 'ask',
     chromiumArgs: FAKE_CAMERA,
     beforeOpen: showPasswordForm,
@@ -67,6 +70,8 @@ test('a refused camera permission shows the way to the settings; refused twice i
   const { phone, page } = session;
   await openStockCheck(session);
   const sheet = phone.getByTestId('system-sheet-permission');
+  await sheet.getByText('要允许“KAVRI”拍摄照片和录制视频吗？').waitFor();
+  await session.screenshot('system-permission-sheet-360');
   await sheet.getByTestId('system-sheet-deny').click();
   await phone.getByText('开启相机权限后才能扫描').waitFor();
   await panelLog(page).getByText('permission camera: denied').waitFor();
