@@ -12,6 +12,7 @@ const benches = [
   'bench-sms.ts',
   'bench-barcode.mjs',
   'bench-stock-list.ts',
+  'bench-stock-scan.ts',
   'bench-pdf.ts',
   'bench-startup.ts',
   'bench-phone.mjs',

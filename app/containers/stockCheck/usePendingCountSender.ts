@@ -6,9 +6,11 @@
  */
 import { Dialog } from 'app/components/dialog';
 import { putInputQuantityUnMask } from 'app/services/api/stockCheck';
+import { setSignOutGuard } from 'app/services/bridge/laterHooks';
 import {
   acknowledgeRefused,
   getPendingCounts,
+  loadPendingCounts,
   type PendingCount,
   type RefusedCount,
   sendPendingCounts,
@@ -38,10 +40,31 @@ async function tellRefused(refused: readonly RefusedCount[]): Promise<void> {
   await acknowledgeRefused(refused.map(c => c.key));
 }
 
+/** The question before a sign-out while counts of this user wait; true to sign out. */
+export async function askBeforeSignOut(userName: string): Promise<boolean> {
+  await loadPendingCounts();
+  const waiting = getPendingCounts().pending.filter(c => c.userName === userName).length;
+  if (waiting === 0) return true;
+  return Dialog.confirm({
+    title: '盘点数量尚未上传',
+    content: `还有 ${waiting} 条盘点数量保存在手机上等待上传。退出登录后将无法上传，直到您重新登录。确定退出登录吗？`,
+    confirmText: '退出登录',
+    cancelText: '取消',
+  }).then(
+    () => true,
+    () => false,
+  );
+}
+
 export function usePendingCountSender(): void {
   const userName = useAppSelector(getUserName);
   const connected = useAppSelector(getNetworkState);
   const telling = useRef(false);
+
+  useEffect(() => {
+    if (!userName) return undefined;
+    return setSignOutGuard(() => askBeforeSignOut(userName));
+  }, [userName]);
 
   useEffect(() => {
     if (!userName || !connected) return undefined;

@@ -1,7 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setPortalOpener, setSmsListenerRemover } from 'app/services/bridge/laterHooks';
 import { addAppEventListener, APP_EVENTS } from 'app/services/events';
 import { requestPool } from 'app/services/http/client';
+import { keepCount } from 'app/services/stockCheck/pendingCounts';
 import { ADMIN_TOKEN_KEY } from 'app/services/token/adminToken';
 import {
   getAccessTokenFromKeychain,
@@ -14,6 +15,7 @@ import { setWebView } from 'app/services/webViewHandle';
 import { storageNotification } from 'app/store/device/actions';
 import { focusAction } from 'app/store/route/actions';
 import type { AppStore } from 'app/store/types';
+import { refreshToken } from 'app/store/user/actions';
 import {
   answerTokenParse,
   clearHandles,
@@ -305,6 +307,32 @@ describe('LOGOUT', () => {
     await saveAccessToken(tokenOf(user));
     phone.http.on('DELETE', `/api/device/${phone.push.clientId}`, { json: {} });
     phone.http.on('POST', '/api/logout', { json: { url: 'https://idp.kavri.test/logout' } });
+  });
+
+  it('asks first while stock counts of the user wait on the phone; 取消 keeps the session', async () => {
+    await act(async () => {
+      store.dispatch(refreshToken.success({ username: 'parts_wu', full_name: '吴强' }));
+    });
+    await keepCount({
+      dealerId: 'D3001',
+      location: 'A01',
+      dealerType: 'PC',
+      itemId: 70008,
+      partNo: 'KV100008',
+      quantity: 1,
+      userName: 'parts_wu',
+      supplementary: false,
+    });
+    await send(text('LOGOUT'));
+    expect(await screen.findByText('盘点数量尚未上传')).toBeTruthy();
+    expect(screen.getByText(/还有 1 条盘点数量保存在手机上等待上传/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    await settle();
+    expect(sent(phone.http)).not.toContain('POST /api/logout');
+    expect(nav.names()[0]).toBe('webview');
+    await send(text('LOGOUT'));
+    await act(async () => fireEvent.press(await screen.findByText('退出登录')));
+    await eventually(() => nav.names()[0] === 'login');
   });
 
   it('stops the SMS capture, unbinds, signs out and replaces the host by the sign-in', async () => {

@@ -11,7 +11,7 @@ import type { SceneParams } from 'app/navigation/types';
 import { handleClickDownload } from 'app/services/appVersion/download';
 import { formatAndCompress } from 'app/services/bridge/deviceServices';
 import { HOST_KEYS, type HostKey, PORTAL_NAMES } from 'app/services/bridge/keys';
-import { removeSmsListener, showPortal } from 'app/services/bridge/laterHooks';
+import { removeSmsListener, showPortal, signOutAllowed } from 'app/services/bridge/laterHooks';
 import { parsePageMessage, replyText } from 'app/services/bridge/message';
 import { isAppPageAddress } from 'app/services/bridge/origins';
 import { saveImageToLibrary } from 'app/services/bridge/saveImage';
@@ -150,6 +150,8 @@ async function plainSignOut(dispatch: AppDispatch): Promise<void> {
 }
 
 async function signOut(_value: unknown, _id: unknown, { dispatch }: HostContext): Promise<void> {
+  // Stock counts kept on the phone go out only in their user's session: the user is asked first.
+  if (!(await signOutAllowed())) return;
   await removeSmsListener();
   const adminToken = await getAdminToken();
   if (!adminToken) {

@@ -2,7 +2,8 @@
  * Work of the bridge that other features carry out: they register it here when they start,
  * so the host never imports them. Until one registers, its key is only logged.
  * - the portal overlays register the opener of "SHOW_PORTAL";
- * - the SMS lead capture registers the stopping of its listener, run by "LOGOUT".
+ * - the SMS lead capture registers the stopping of its listener, run by "LOGOUT";
+ * - the stock check registers the question asked before a sign-out while counts wait to be sent.
  */
 import { log } from 'app/config/logger';
 
@@ -13,6 +14,25 @@ type Hook = () => void | Promise<void>;
 
 let portalOpener: PortalOpener | undefined;
 let smsListenerRemover: Hook | undefined;
+let signOutGuard: (() => Promise<boolean>) | undefined;
+
+/** Asks, before a sign-out, whether to go on; returns its removal. */
+export function setSignOutGuard(guard: () => Promise<boolean>): () => void {
+  signOutGuard = guard;
+  return () => {
+    if (signOutGuard === guard) signOutGuard = undefined;
+  };
+}
+
+/** True when nothing stands against signing out, or the user chose to go on; never fails. */
+export async function signOutAllowed(): Promise<boolean> {
+  try {
+    return (await signOutGuard?.()) ?? true;
+  } catch (error) {
+    log.warn('the sign-out question failed', error);
+    return true;
+  }
+}
 
 /** The portal overlays' opener; returns its removal. */
 export function setPortalOpener(opener: PortalOpener): () => void {
