@@ -2,14 +2,16 @@
  * The phone's entry as a phone runs it: index.js installs the native set over the libraries'
  * own Jest mocks (and small fakes of the app's own modules and of libraries that ship none),
  * then the app starts against the stand-in backend over loopback HTTP, through the native
- * HTTP binding's XMLHttpRequest. The splash holds until the phone reports a connection, then
- * the sign-in scene opens the identity provider's page.
+ * HTTP binding's XMLHttpRequest: in the phone's JavaScript world React Native's own, whose
+ * networking module is played over Node's HTTP client; in Node's, a stand-in for it. The
+ * splash holds until the phone reports a connection, then the sign-in scene opens the
+ * identity provider's page.
  */
 import http from 'node:http';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry, AppState } from 'react-native';
+import { AppRegistry, AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { setUpStandInBackends } from './testing/backend';
 
@@ -248,6 +250,53 @@ class NodeXMLHttpRequest {
   }
 }
 
+/**
+ * In the phone's JavaScript world React Native's own XMLHttpRequest is there: the native side
+ * is its networking module, played here over Node's HTTP client, answering with the device
+ * events React Native's request listens for.
+ */
+function answerNetworkingOverNode(): jest.Mock {
+  // The preset's module mock that React Native's request reaches, and the emitter it listens on.
+  const { sendRequest } = (NativeModules as { Networking: { sendRequest: jest.Mock } }).Networking;
+  const events = DeviceEventEmitter;
+  let nextId = 1;
+  type Query = {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    data?: { string?: string };
+    timeout?: number;
+  };
+  sendRequest.mockImplementation((query: Query, callback: (id: number) => void) => {
+    const id = nextId++;
+    callback(id);
+    const request = http.request(
+      query.url,
+      { method: query.method, headers: query.headers },
+      answer => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          const headers = Object.fromEntries(
+            Object.entries(answer.headers).map(([name, value]) => [name, String(value)]),
+          );
+          events.emit('didReceiveNetworkResponse', [id, answer.statusCode, headers, query.url]);
+          events.emit('didReceiveNetworkData', [id, Buffer.concat(chunks).toString('utf8')]);
+          events.emit('didCompleteNetworkResponse', [id, '', false]);
+        });
+      },
+    );
+    request.on('error', error =>
+      events.emit('didCompleteNetworkResponse', [id, error.message, false]),
+    );
+    request.end(query.data?.string);
+  });
+  return sendRequest;
+}
+let networking: jest.Mock | undefined;
+const inPhoneWorld =
+  typeof (globalThis as { __phoneWorldInstall?: unknown }).__phoneWorldInstall === 'function';
+
 const { main: backend, review } = setUpStandInBackends();
 
 beforeAll(() => {
@@ -257,7 +306,8 @@ beforeAll(() => {
     DEPLOYMENT_ADDRESS: backend.url,
     DEPLOYMENT_ADDRESS_FOR_VERIFY: review.url,
   });
-  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = NodeXMLHttpRequest;
+  if (inPhoneWorld) networking = answerNetworkingOverNode();
+  else (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = NodeXMLHttpRequest;
   // The preset's AppState names no state; this phone is in the foreground.
   (AppState as { currentState: string }).currentState = 'active';
 });
@@ -300,6 +350,8 @@ it('installs the native set, holds the splash until connected, then opens the si
 
   const page = await screen.findByTestId('sso-webview', {}, { timeout: 10000 });
   expect(screen.queryByTestId('splash')).toBeNull();
+  // In the phone's world the requests went through React Native's own XMLHttpRequest.
+  if (inPhoneWorld) expect(networking!.mock.calls.length).toBeGreaterThan(2);
   expect(page.props.source.uri).toMatch(
     new RegExp(`^${backend.url}/idp/authorize\\?client_id=kavri-mobile&state=`),
   );
