@@ -91,9 +91,6 @@ jest.mock('@sayem314/react-native-keep-awake', () => ({
   activateKeepAwake: jest.fn(),
   deactivateKeepAwake: jest.fn(),
 }));
-jest.mock('react-native-network-info', () => ({
-  NetworkInfo: { getGatewayIPAddress: async () => '192.168.1.1' },
-}));
 jest.mock('react-native-image-picker', () => ({
   launchCamera: jest.fn(),
   launchImageLibrary: jest.fn(),
@@ -173,6 +170,10 @@ jest.mock('../platform/nativeModules/NativeKavriTerminalScanner', () => ({
 jest.mock('../platform/nativeModules/NativeKavriBarcodeDecoder', () => ({
   __esModule: true,
   default: { decode: jest.fn(async () => []) },
+}));
+jest.mock('../platform/nativeModules/NativeKavriNetwork', () => ({
+  __esModule: true,
+  default: { getGatewayIPv4: async () => '192.168.1.1' },
 }));
 jest.mock('../platform/nativeModules/NativeKavriImageService', () => ({
   __esModule: true,

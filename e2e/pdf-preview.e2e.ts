@@ -1,11 +1,9 @@
 /**
  * The PDF preview opened by the page's "ROUTER": a 20-page Chinese document drawn page by
- * page with a one-time token, its related file downloaded into the phone's downloads, a
+ * page with a one-time token, its related file handed to the phone's browser, a
  * document that is no PDF failing clearly; and the page's "VIEW_PDF" drawing a document
  * over the page, or saying it cannot.
  */
-import * as fs from 'node:fs';
-
 import type { FrameLocator } from 'playwright-core';
 
 import { openSignedIn, routeFromPage, type Session } from './harness';
@@ -51,10 +49,36 @@ test('a document is previewed page by page and its related file downloaded', asy
   await phone.getByTestId('preview-viewer-indicator').filter({ hasText: '2/20' }).waitFor();
   await session.screenshot('pdf-preview-page-2');
 
+  // The related file goes to the phone's browser (a new tab here), with its own token.
+  const opened = session.page.context().waitForEvent('page');
   await phone.getByTestId('preview-download').click();
-  await phone.getByText('已下载：price-list.csv').waitFor();
-  const saved = session.world.app.host.realPath('/documents/Download/price-list.csv');
-  expect(fs.readFileSync(saved, 'utf8')).toContain('机油滤清器');
+  const browserTab = await opened;
+  // The browser asks the backend for the file with the one-time token in its address.
+  const fetched = () =>
+    session.world.backend.app.requests.find(r => r.path === '/api/documents/price-list.csv');
+  while (!fetched()) await new Promise(resolve => setTimeout(resolve, 50));
+  expect(fetched()?.query.access_token).toMatch(/^Bearer \S+$/);
+  await session.page
+    .getByText(/openURL .*price-list\.csv/)
+    .first()
+    .waitFor();
+  await session.screenshot('pdf-preview-download');
+  await browserTab.close();
+
+  // A related file whose path carries a query is refused, and the user told.
+  await backToPage();
+  await openPreview({
+    previewUrl: '/api/documents/sample.pdf',
+    fileName: '经销商运营手册',
+    download: {
+      path: '/api/documents/price-list.csv?month=3',
+      icon: 'download',
+      text: '下载价目表',
+    },
+  });
+  await phone.getByTestId('preview-download').click();
+  await phone.getByText('下载地址有误，无法下载').waitFor();
+  await session.screenshot('pdf-preview-download-refused');
   await backToPage();
 });
 

@@ -80,3 +80,40 @@ test('search, expand all and filter among the stand-in questions', async () => {
   await phone.getByTestId('scene-trainingPlatform').waitFor({ state: 'detached' });
   await phone.getByTestId('scene-webview').waitFor();
 });
+
+test('"取消" empties the search text and ends the input; the list keeps what it shows', async () => {
+  const { phone } = session;
+  await routeFromPage(web, 'trainingPlatform');
+  await phone.getByTestId('category-二手车置换').waitFor();
+  const input = phone.getByTestId('search-input');
+  await input.click();
+  await input.fill('过户证明');
+  await input.press('Enter');
+  await phone.locator('[data-testid^="category-"]').first().waitFor();
+  expect(await phone.locator('[data-testid^="category-"]').count()).toBe(1);
+
+  // A real press: the field loses its focus as the pointer goes down on the button.
+  await input.click();
+  await phone.getByTestId('search-cancel').click();
+  await phone.getByTestId('search-cancel').waitFor({ state: 'detached' });
+  expect(await input.inputValue()).toBe('');
+  await phone.getByTestId('search-mask').waitFor({ state: 'detached' });
+  expect(await phone.locator('[data-testid^="category-"]').count()).toBe(1);
+  await session.screenshot('training-search-cancelled');
+  await phone.getByText('返回', { exact: true }).last().click();
+  await phone.getByTestId('scene-webview').waitFor();
+});
+
+test('a second visit whose load fails shows the empty view', async () => {
+  const { phone } = session;
+  session.world.backend.app.faults.set([
+    { kind: 'status', status: 500, path: '/api/sales-website/training/questions' },
+  ]);
+  await routeFromPage(web, 'trainingPlatform');
+  await phone.getByTestId('training-empty').waitFor();
+  expect(await phone.locator('[data-testid^="category-"]').count()).toBe(0);
+  await session.screenshot('training-load-failed');
+  session.world.backend.app.faults.clear();
+  await phone.getByText('返回', { exact: true }).last().click();
+  await phone.getByTestId('scene-webview').waitFor();
+});

@@ -28,6 +28,7 @@ import { createNativeLog } from './nativeLog/native';
 import KavriBarcodeDecoder from './nativeModules/NativeKavriBarcodeDecoder';
 import KavriBundleFiles from './nativeModules/NativeKavriBundleFiles';
 import KavriImageService from './nativeModules/NativeKavriImageService';
+import KavriNetwork from './nativeModules/NativeKavriNetwork';
 import KavriPush from './nativeModules/NativeKavriPush';
 import KavriTerminalScanner from './nativeModules/NativeKavriTerminalScanner';
 import { createNativeNetworkState } from './network/native';
@@ -62,7 +63,7 @@ export function createNativePlatform(): Platform {
     credentials: createNativeCredentialStore(),
     deviceInfo,
     fileSystem,
-    gatewayFinder: createNativeGatewayFinder(),
+    gatewayFinder: createNativeGatewayFinder(KavriNetwork),
     hardwareBack: createNativeHardwareBack(),
     http: createNativeHttp(),
     imageService: createNativeImageService(KavriImageService),

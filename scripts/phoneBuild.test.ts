@@ -43,6 +43,7 @@ it('every app module spec is one that codegen takes, with the module name the na
       'KavriBundleFiles',
       'KavriImageService',
       'KavriLog',
+      'KavriNetwork',
       'KavriPush',
       'KavriTerminalScanner',
     ]),

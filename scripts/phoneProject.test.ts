@@ -106,8 +106,8 @@ describe('the version', () => {
 
 describe('phones without Google Play services', () => {
   it('scan live with ML Kit’s bundled model, never one downloaded on demand', () => {
-    const root = read('android/build.gradle');
-    const ext = /buildscript \{\s*ext \{([^}]*)\}/.exec(root)![1];
+    const project = read('android/build.gradle');
+    const ext = /buildscript \{\s*ext \{([^}]*)\}/.exec(project)![1];
     expect(ext).toMatch(/^\s*VisionCamera_enableCodeScanner = true$/m);
     // What VisionCamera's own build file links for that setting.
     const library = read('node_modules/react-native-vision-camera/android/build.gradle');

@@ -10,7 +10,8 @@ Pod::Spec.new do |s|
   s.homepage     = 'https://kavri.example'
   s.platforms    = { :ios => min_ios_version_supported }
   s.source       = { :path => '.' }
-  s.source_files = 'Modules/*.{h,m,mm}', 'Core/kavri_bspatch.c', 'Core/kavri_unzip.c', 'Core/kavri_bundle.h'
+  s.source_files = 'Modules/*.{h,m,mm}', 'Core/kavri_bspatch.c', 'Core/kavri_unzip.c', 'Core/kavri_bundle.h',
+                   'Core/kavri_gateway.c', 'Core/kavri_gateway.h'
   s.libraries    = 'z', 'bz2'
   s.frameworks   = 'UserNotifications', 'WebKit', 'Vision', 'ImageIO'
   install_modules_dependencies(s)

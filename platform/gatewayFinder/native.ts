@@ -1,5 +1,4 @@
-import { NetworkInfo } from 'react-native-network-info';
-
+import type { Spec } from '../nativeModules/NativeKavriNetwork';
 import type { GatewayFinderApi } from './types';
 
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
@@ -13,8 +12,9 @@ export function gatewayAddress(value: string | null | undefined): string | null 
   return parts.join('.');
 }
 
-export function createNativeGatewayFinder(): GatewayFinderApi {
+/** The app's own network module (KavriNetwork): Android's link properties, iOS' routing table. */
+export function createNativeGatewayFinder(module: Spec): GatewayFinderApi {
   return {
-    find: async () => gatewayAddress(await NetworkInfo.getGatewayIPAddress().catch(() => null)),
+    find: async () => gatewayAddress(await module.getGatewayIPv4().catch(() => null)),
   } satisfies GatewayFinderApi;
 }

@@ -319,6 +319,7 @@ export function createModules({
       bundleId: 'com.kavrimobileapp',
       getApiLevelSync: () => 34,
       getApiLevel: async () => 34,
+      ...events,
     },
     ReactNativeFs: reactNativeFs(files, os, documents),
     RNCClipboard: inert('RNCClipboard', calls),
@@ -426,7 +427,6 @@ export function createModules({
       isFileUploadSupported: async () => true,
       shouldStartLoadWithLockIdentifier: noop,
     },
-    RNNetworkInfo: { getConstants: () => ({}), getGatewayIPAddress: async () => '192.168.1.1' },
     LinkingManager: {
       getConstants: () => ({}),
       getInitialURL: async () => null,
@@ -469,6 +469,7 @@ export function createModules({
     ImagePicker: inert('ImagePicker', calls),
     RNKeychainManager: credentials.module,
     KavriLog: { d: noop },
+    KavriNetwork: { getGatewayIPv4: async () => '192.168.1.1' },
     KavriBundleFiles: {
       getConstants: () => ({ mainBundlePath: '/app-package', documentsPath: documents }),
       sha256: async () => 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',

@@ -36,13 +36,14 @@ export function RnPdfView({
         onLoadComplete={setNumberOfPages}
         onPageChanged={(current, pages) => {
           setPage(current);
-          setNumberOfPages(pages);
+          if (pages > 0) setNumberOfPages(pages);
         }}
         onError={error => onError?.(error)}
       />
       <View style={[styles.indicator, indicatorStyle]} pointerEvents="none">
         <Text style={styles.indicatorText} testID={`${testID}-indicator`}>
-          {`${page}/${numberOfPages}`}
+          {/* The count shows with the first page change: "0/N" would read as an empty page. */}
+          {`${page}/${page > 0 ? numberOfPages : 0}`}
         </Text>
       </View>
     </View>

@@ -6,7 +6,7 @@ import { renderWithProviders } from 'app/testing/render';
 import { installTestPlatform, TEST_CONFIG, type TestPlatform } from 'platform/testing';
 
 import { LOAD_FAILED, PdfViewContainer, type PdfViewContainerProps } from './PdfViewContainer';
-import { DOWNLOAD_FAILED, downloadFileName } from './usePdfPreview';
+import { DOWNLOAD_ADDRESS_INVALID, DOWNLOAD_FAILED } from './usePdfPreview';
 
 let phone: TestPlatform;
 let tokens: number;
@@ -52,15 +52,6 @@ describe('document address', () => {
       expect(() => buildDocumentAddress(path, {}, 't')).toThrow();
     },
   );
-
-  it.each([
-    ['/api/documents/price-list.csv', 'price-list.csv'],
-    ['/api/%E4%BB%B7%E7%9B%AE.csv', '价目.csv'],
-    ['/api/..%2F..%2Fetc%2Fpasswd', '.._.._etc_passwd'.replace(/^\.+/, '')],
-    ['/', 'download'],
-  ])('saves %s as %s', (path, name) => {
-    expect(downloadFileName(path)).toBe(name);
-  });
 });
 
 describe('PDF preview', () => {
@@ -103,49 +94,50 @@ describe('PDF preview', () => {
     expect(phone.hardwareBack.listenerCount()).toBe(0);
   });
 
-  it('downloads the related file with its own token into the downloads folder', async () => {
-    const downloads: string[] = [];
-    phone.fileSystem.download = async (url, to) => {
-      downloads.push(url);
-      await phone.fileSystem.writeFile(to, 'a,b\r\n');
-      return { statusCode: 200, bytesWritten: 5 };
-    };
+  it('reads "0/0" until the first page change, also once the document has its pages', async () => {
+    await show();
+    await act(async () => documentView()!.props.onLoadComplete?.(20));
+    expect(screen.getByTestId('preview-viewer-indicator').props.children).toBe('0/0');
+    await act(async () => documentView()!.showPage(1));
+    expect(screen.getByTestId('preview-viewer-indicator').props.children).toBe('1/20');
+  });
+
+  it('hands the related file with its own token to the phone’s browser', async () => {
     await show({ download: { path: '/api/documents/price-list.csv', text: '下载价目表' } });
     await act(async () => fireEvent.press(screen.getByTestId('preview-download')));
-    expect(downloads).toEqual([`${API}/api/documents/price-list.csv?access_token=Bearer%20ott-2`]);
-    const saved = `${phone.fileSystem.downloadsPath}/price-list.csv`;
-    expect(await phone.fileSystem.readFile(saved)).toBe('a,b\r\n');
+    expect(phone.linking.opened).toEqual([
+      `${API}/api/documents/price-list.csv?access_token=Bearer%20ott-2`,
+    ]);
   });
 
-  it('asks for the storage permission first, and fetches nothing when it is refused', async () => {
-    phone.permissions.answers.set('storage', 'denied');
-    let downloads = 0;
-    phone.fileSystem.download = async () => {
-      downloads += 1;
-      return { statusCode: 200, bytesWritten: 0 };
-    };
-    await show({ download: { path: '/api/documents/price-list.csv', text: 'x' } });
+  it.each<[string, string, string | null]>([
+    ['a path with a query', '/api/documents/list.csv?month=3', DOWNLOAD_ADDRESS_INVALID],
+    ['an address the phone cannot open', '/api/documents/price-list.csv', DOWNLOAD_FAILED],
+  ])('says so for %s', async (_, path, message) => {
+    if (message === DOWNLOAD_FAILED)
+      phone.linking.openURL = async () => {
+        throw new Error('no handler');
+      };
+    await show({ download: { path, text: 'x' } });
     const asked = tokens;
     await act(async () => fireEvent.press(screen.getByTestId('preview-download')));
-    expect(phone.permissions.requested).toEqual(['storage']);
-    expect([tokens - asked, downloads]).toEqual([0, 0]);
-    expect(await screen.findByText(DOWNLOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(message!)).toBeTruthy();
+    // A wrong path wastes no token.
+    if (message === DOWNLOAD_ADDRESS_INVALID) expect(tokens).toBe(asked);
   });
 
-  it('keeps nothing of an error page, and does nothing when disabled or without a token', async () => {
-    phone.fileSystem.download = async (_url, to) => {
-      await phone.fileSystem.writeFile(to, '<!DOCTYPE html><h1>502</h1>');
-      return { statusCode: 200, bytesWritten: 10 };
-    };
-    const view = await show({ download: { path: '/api/documents/price-list.csv', text: 'x' } });
-    await act(async () => fireEvent.press(screen.getByTestId('preview-download')));
-    const saved = `${phone.fileSystem.downloadsPath}/price-list.csv`;
-    expect(await phone.fileSystem.exists(saved)).toBe(false);
-    await view.unmount();
-
-    await show({ download: { path: '/api/documents/price-list.csv', text: 'x', disabled: true } });
+  it('does nothing when disabled or without a token', async () => {
+    const view = await show({
+      download: { path: '/api/documents/price-list.csv', text: 'x', disabled: true },
+    });
     const asked = tokens;
     await act(async () => fireEvent.press(screen.getByTestId('preview-download')));
     expect(tokens).toBe(asked);
+    await view.unmount();
+
+    phone.http.on('GET', '/api/one-time-token', { status: 500, json: { error_code: 'down' } });
+    await show({ download: { path: '/api/documents/price-list.csv', text: 'x' } });
+    await act(async () => fireEvent.press(screen.getByTestId('preview-download')));
+    expect(phone.linking.opened).toEqual([]);
   });
 });

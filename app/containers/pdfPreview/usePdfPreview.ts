@@ -1,16 +1,15 @@
 /**
  * The preview's flow: a one-time token for every load and every download, the document
- * address built from it, and the download of the related file into the phone's downloads.
+ * address built from it, and the related file handed to the phone's browser.
  */
 import { maskResult } from 'app/components/mask/loadingMask';
-import { info, showFailedToast } from 'app/components/toast';
+import { showFailedToast } from 'app/components/toast';
 import { log } from 'app/config/logger';
 import {
   buildDocumentAddress,
   type DocumentParams,
   fetchOneTimeToken,
 } from 'app/services/api/documents';
-import { mayWriteDownloads } from 'app/services/downloadsFolder';
 import { getPlatform } from 'platform';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -29,46 +28,17 @@ export interface PreviewState {
 }
 
 export const DOWNLOAD_FAILED = '下载失败，请稍后重试';
+/** A related file whose path is no plain path on the backend (a query, another host). */
+export const DOWNLOAD_ADDRESS_INVALID = '下载地址有误，无法下载';
 
-/** The file name a download is saved under: the last segment of its path, made safe. */
-export function downloadFileName(path: string): string {
-  let last = path.split('/').pop() ?? '';
+/** Whether a related file's path makes an address (only a plain path on the backend does). */
+function isDownloadPath(path: unknown): boolean {
   try {
-    last = decodeURIComponent(last);
+    buildDocumentAddress(path, null, 'check');
+    return true;
   } catch {
-    // Kept as it came.
+    return false;
   }
-  const safe = last.replace(/[^\p{L}\p{N}._-]/gu, '_').replace(/^\.+/, '');
-  return safe.slice(-120) || 'download';
-}
-
-const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The bytes of a Base64 text as Latin-1 characters (the phone's runtime types have no atob). */
-function latin1OfBase64(text: string): string {
-  let bits = 0;
-  let count = 0;
-  let out = '';
-  for (const digit of text) {
-    const value = BASE64_DIGITS.indexOf(digit);
-    if (value < 0) break;
-    bits = bits * 64 + value;
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      out += String.fromCharCode(Math.floor(bits / 2 ** count));
-      bits %= 2 ** count;
-    }
-  }
-  return out;
-}
-
-// A saved answer that is a web page (an error page) when no page was asked for.
-async function isWebPage(file: string, name: string): Promise<boolean> {
-  if (/\.html?$/i.test(name)) return false;
-  const { fileSystem } = getPlatform();
-  const head = latin1OfBase64((await fileSystem.readFile(file, 'base64')).slice(0, 88));
-  return /^\s*<(!doctype|html|head|body)/i.test(head);
 }
 
 export function usePdfPreview(previewUrl: unknown, previewParams: DocumentParams) {
@@ -105,11 +75,15 @@ export function usePdfPreview(previewUrl: unknown, previewParams: DocumentParams
     setState(s => ({ ...s, hasError: true }));
   }, []);
 
+  // The related file goes to the phone's handler of web addresses: the browser downloads
+  // it where the user finds it (Android's downloads, with their notice) or shows it (iOS),
+  // and offers to open and share it. Saved inside the app it would be out of the user's reach.
   const download = useCallback(async (what: PreviewDownload) => {
     if (what.disabled) return;
-    // Asked before the one-time token, which a refusal would waste.
-    if (!(await mayWriteDownloads())) {
-      showFailedToast(DOWNLOAD_FAILED);
+    // Checked before the one-time token, which a wrong path would waste.
+    if (!isDownloadPath(what.path)) {
+      log.warn('preview: the related file has no plain path on the backend');
+      showFailedToast(DOWNLOAD_ADDRESS_INVALID);
       return;
     }
     let address: string;
@@ -121,22 +95,11 @@ export function usePdfPreview(previewUrl: unknown, previewParams: DocumentParams
       log.warn('preview: no one-time token for the download', error);
       return;
     }
-    const { fileSystem } = getPlatform();
-    const name = downloadFileName(String(what.path));
-    const file = `${fileSystem.downloadsPath}/${name}`;
     try {
-      await fileSystem.mkdir(fileSystem.downloadsPath);
-      const result = await maskResult(fileSystem.download(address, file), true);
-      if (result.statusCode < 200 || result.statusCode >= 300)
-        throw new Error(`the server answered ${result.statusCode}`);
-      if (await isWebPage(file, name)) {
-        await fileSystem.unlink(file);
-        throw new Error('the server answered with a web page');
-      }
-      info(`已下载：${name}`);
+      await getPlatform().linking.openURL(address);
     } catch {
-      // The address carries a token: the log names the file only.
-      log.warn(`preview: the download of ${name} failed`);
+      // The address carries a token: the log does not name it.
+      log.warn('preview: the phone could not open the related file');
       showFailedToast(DOWNLOAD_FAILED);
     }
   }, []);

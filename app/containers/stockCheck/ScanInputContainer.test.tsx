@@ -296,7 +296,10 @@ describe('codes, dialogs and editors of scan entry', () => {
     );
     expect(stockItem(standIns.main.app, 'D3001', 'KV100009')?.inputQuantity).toBe(1);
     expect(quantityPuts().slice(before)).toEqual([1, 1, 2]);
-    expect(plain(noticeOf(store).message)).toBe('已添加至盘点清单，盘点数量为 2');
+    // The stand-in has the count once the request arrives; the notice follows its answer.
+    await waitFor(() =>
+      expect(plain(noticeOf(store).message)).toBe('已添加至盘点清单，盘点数量为 2'),
+    );
   }, 25000);
 
   it('leaving with the confirmation open closes it, and 确定 can no longer save', async () => {

@@ -37,7 +37,7 @@ export const ListItem = memo(function ListItemRow({
       </Pressable>
       {isOpen ? (
         <Text testID={`answer-${item.id}`} style={styles.answer}>
-          {item.answer}
+          {String(item.answer ?? '')}
         </Text>
       ) : null}
     </View>

@@ -105,8 +105,10 @@ export function SearchBar({
           <Pressable
             testID="search-cancel"
             style={styles.cancel}
-            // Keep the field focused until the press is handled.
-            onPressIn={event => event.preventDefault?.()}
+            // Keep the field focused until the press is handled: in a browser the pointer
+            // going down would move the focus away, and the blur would take the button away
+            // before the press lands.
+            onPointerDown={event => event.preventDefault?.()}
             onPress={() => {
               setText('');
               endInput();

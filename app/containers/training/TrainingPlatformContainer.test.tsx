@@ -168,4 +168,49 @@ describe('TrainingPlatformContainer', () => {
     });
     expect(await screen.findByText('没有找到任何结果')).toBeTruthy();
   });
+
+  it('shows the empty view on a second visit whose load fails, not the first visit’s list', async () => {
+    await openTraining();
+    expect(shown()).toEqual([4, 3, 2, 1]);
+    await press('scene-bar-back');
+    http.on('GET', '/api/sales-website/training/questions', { status: 500, json: {} });
+    await act(async () => {
+      navigate('trainingPlatform');
+    });
+    expect(await screen.findByText('没有找到任何结果')).toBeTruthy();
+    expect(shown()).toEqual([]);
+  });
+
+  it('keeps questions whose id is no number or whose category is no text', async () => {
+    http.on('GET', '/api/sales-website/training/questions', {
+      json: [
+        ...QUESTIONS,
+        {
+          id: 'Q-7',
+          category: '售后服务',
+          role: '服务顾问',
+          question: '保养周期？',
+          answer: '一年',
+        },
+        { id: 8, category: 2024, role: '服务顾问', question: '年度政策？', answer: '见通知' },
+      ],
+    });
+    await openTraining();
+    expect(screen.getByTestId('category-2024')).toBeTruthy();
+    await searchFor('保养');
+    expect(screen.getByText('1. 保养周期？')).toBeTruthy();
+  });
+
+  it('opens one of two questions that share an id, not both', async () => {
+    http.on('GET', '/api/sales-website/training/questions', {
+      json: [
+        { id: 5, category: '售后服务', role: '服务顾问', question: '甲？', answer: '答甲' },
+        { id: 5, category: '售后服务', role: '服务顾问', question: '乙？', answer: '答乙' },
+      ],
+    });
+    await openTraining();
+    await fireEvent.press(screen.getByText('1. 甲？'));
+    expect(screen.getByText('答甲')).toBeTruthy();
+    expect(screen.queryByText('答乙')).toBeNull();
+  });
 });

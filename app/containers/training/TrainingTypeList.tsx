@@ -1,5 +1,6 @@
 /** One category: its title bar, then its questions numbered from 1. */
 import type { TrainingQuestion } from 'app/services/api/training';
+import { rowKeyOf } from 'app/store/trainingPlatform/grouping';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -25,10 +26,10 @@ export const TrainingTypeList = memo(function TrainingTypeGroup({
       </View>
       {questions.map((question, index) => (
         <ListItem
-          key={question.id}
+          key={rowKeyOf(question)}
           item={question}
           index={index + 1}
-          isOpen={openIds.has(question.id)}
+          isOpen={openIds.has(rowKeyOf(question))}
           onToggle={onToggle}
         />
       ))}

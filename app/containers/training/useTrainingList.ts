@@ -15,6 +15,7 @@ import {
   filterBySelection,
   hasSelection,
   processDataSource,
+  rowKeyOf,
   searchQuestions,
   type TrainingGroups,
   type TrainingSelection,
@@ -57,8 +58,8 @@ export function useTrainingList(inputs: TrainingListInputs, scrollToTop: () => v
         setView(selectors.getTrainingProcessDataSource(store.getState()));
         setSearchText('');
       })
-      // A failed load leaves the view empty; the screen says there is nothing.
-      .catch(() => undefined);
+      // A failed load shows the empty view, not what an earlier visit loaded.
+      .catch(() => setView(NO_GROUPS));
     return () => {
       dispatch(setTrainingFilterVal({ typeList: [], roleList: [] }));
       dispatch(setTrainingIsOpen(false));
@@ -107,8 +108,8 @@ export function useTrainingList(inputs: TrainingListInputs, scrollToTop: () => v
       hasSelection(storedFilter) && base.length ? filterBySelection(base, storedFilter) : base;
     const next = new Set(openIds);
     for (const question of list) {
-      if (isOpen) next.delete(question.id);
-      else next.add(question.id);
+      if (isOpen) next.delete(rowKeyOf(question));
+      else next.add(rowKeyOf(question));
     }
     setOpenIds(next);
     setView(processDataSource(list));
@@ -121,9 +122,9 @@ export function useTrainingList(inputs: TrainingListInputs, scrollToTop: () => v
   const toggleOne = useCallback(
     (question: TrainingQuestion) => {
       const next = new Set(rows.current.openIds);
-      const nowOpen = !next.has(question.id);
-      if (nowOpen) next.add(question.id);
-      else next.delete(question.id);
+      const nowOpen = !next.has(rowKeyOf(question));
+      if (nowOpen) next.add(rowKeyOf(question));
+      else next.delete(rowKeyOf(question));
       rows.current.openIds = next;
       setOpenIds(next);
       if (!nowOpen) dispatch(setTrainingIsOpen(false));
@@ -137,6 +138,6 @@ export function useTrainingList(inputs: TrainingListInputs, scrollToTop: () => v
 
 function allOpen(view: TrainingGroups, openIds: ReadonlySet<number>): boolean {
   for (const group of view.values())
-    for (const question of group) if (!openIds.has(question.id)) return false;
+    for (const question of group) if (!openIds.has(rowKeyOf(question))) return false;
   return true;
 }

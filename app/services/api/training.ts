@@ -11,6 +11,11 @@ export interface TrainingQuestion {
   category: string;
   /** The one role the question is meant for. */
   role: string;
+  /**
+   * The question's place in the list as received, set by the app: what a list screen keys
+   * its rows and open states by, since two questions may share an id.
+   */
+  rowKey?: number;
 }
 
 export const fetchTrainingPlatformData = () =>

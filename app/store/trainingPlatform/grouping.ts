@@ -25,6 +25,9 @@ export function processKindLists(
   return sorted.filter((value, index) => index === 0 || value !== sorted[index - 1]);
 }
 
+/** What a list keys a question's row and open state by: its place as received, else its id. */
+export const rowKeyOf = (question: TrainingQuestion): number => question.rowKey ?? question.id;
+
 /** Groups by category; each group from the largest id down. */
 export function processDataSource(questions: readonly TrainingQuestion[]): TrainingGroups {
   const groups = new Map<string, TrainingQuestion[]>();
@@ -37,8 +40,20 @@ export function processDataSource(questions: readonly TrainingQuestion[]): Train
     if (!group) groups.set(category, (group = []));
     group.push(question);
   }
-  for (const group of groups.values()) group.sort((a, b) => b.id - a.id);
+  for (const group of groups.values()) group.sort(byIdDown);
   return groups;
+}
+
+/** An id that is no number (the backend's to send) stands after the numbered ones. */
+const idRank = (question: TrainingQuestion): number => {
+  const id = typeof question.id === 'number' ? question.id : Number.NaN;
+  return Number.isNaN(id) ? -Infinity : id;
+};
+
+function byIdDown(a: TrainingQuestion, b: TrainingQuestion): number {
+  const x = idRank(a);
+  const y = idRank(b);
+  return x === y ? 0 : x < y ? 1 : -1;
 }
 
 export const hasSelection = (selection: TrainingSelection | undefined): boolean =>
@@ -53,12 +68,12 @@ export function filterBySelection(
   { typeList, roleList }: TrainingSelection,
 ): TrainingQuestion[] {
   const byCategory = typeList.length
-    ? typeList.flatMap(category => questions.filter(q => q.category === category))
+    ? typeList.flatMap(category => questions.filter(q => String(q.category) === category))
     : [...questions];
   const roles = new Set(roleList);
   const seen = new Set<TrainingQuestion>();
   return byCategory.filter(question => {
-    if (seen.has(question) || (roles.size > 0 && !roles.has(question.role))) return false;
+    if (seen.has(question) || (roles.size > 0 && !roles.has(String(question.role)))) return false;
     seen.add(question);
     return true;
   });

@@ -24,11 +24,9 @@ const EMPTY_DATA: TrainingData = {
 
 const EMPTY_FILTER: TrainingSelection = { typeList: [], roleList: [] };
 
+// Every record is a question: a field of an unexpected type is shown as text, not dropped.
 const isQuestion = (value: unknown): value is TrainingQuestion =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as TrainingQuestion).id === 'number' &&
-  typeof (value as TrainingQuestion).category === 'string';
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
@@ -39,7 +37,9 @@ export const trainingPlatform = createSlice({
     on(fetchTrainingPlatformData.success)((value, action) => {
       // An answer that is not a list of questions leaves what was loaded before.
       if (!Array.isArray(action.payload)) return value;
-      const received = action.payload.filter(isQuestion);
+      const received = action.payload
+        .filter(isQuestion)
+        .map((question, rowKey) => ({ ...question, rowKey }));
       // The derived lists come from one copy, so later edits of the answer touch none of them.
       const copy = received.map(question => ({ ...question }));
       return {

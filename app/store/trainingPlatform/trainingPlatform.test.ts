@@ -61,7 +61,10 @@ describe('trainingPlatform slice', () => {
 
     const state = store.getState();
     expect(bearerOf(http.requests[0])).toBe(`Bearer ${tokenOf(fakeUser())}`);
-    expect(selectors.getTrainingDataSource(state)).toEqual(answer);
+    // Each carries its place as received: ids may repeat.
+    expect(selectors.getTrainingDataSource(state)).toEqual(
+      answer.map((question, rowKey) => ({ ...question, rowKey })),
+    );
     expect(selectors.getTrainingCategoryLists(state)).toEqual(['金融保险', '售后服务']);
     expect(selectors.getTrainingRoleLists(state)).toEqual(['服务顾问', '销售顾问']);
     expect(idsOf(selectors.getTrainingProcessDataSource(state))).toEqual({

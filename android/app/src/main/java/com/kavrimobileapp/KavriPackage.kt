@@ -10,6 +10,7 @@ import com.kavrimobileapp.bundle.KavriBundleFilesModule
 import com.kavrimobileapp.image.KavriImageServiceModule
 import com.kavrimobileapp.modules.AlertAndroidModule
 import com.kavrimobileapp.modules.KavriLogModule
+import com.kavrimobileapp.network.KavriNetworkModule
 import com.kavrimobileapp.push.KavriPushModule
 import com.kavrimobileapp.scanner.KavriTerminalScannerModule
 import com.kavrimobileapp.sms.KavriSmsInboxModule
@@ -28,6 +29,7 @@ class KavriPackage : BaseReactPackage() {
           KavriBarcodeDecoderModule.NAME to ::KavriBarcodeDecoderModule,
           KavriSmsInboxModule.NAME to ::KavriSmsInboxModule,
           KavriSmsListenerModule.NAME to ::KavriSmsListenerModule,
+          KavriNetworkModule.NAME to ::KavriNetworkModule,
       )
 
   override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
