@@ -1,10 +1,10 @@
 /**
- * The start-up script runs in every document the host's web view shows. A page of the app
- * that sends the web view to an outside service must not hand that service the user's
- * tokens: the outside page gets the record with empty token fields, also when it replaced
- * the built-ins (Array.prototype.indexOf and the like) before the app's script ran.
+ * The host's web view shows the app's own pages only. A page of the app that sends the web
+ * view to an outside service opens that service in the phone's browser instead, and the
+ * outside page never gets the user's tokens: also not a hostile page that replaced the
+ * built-ins (Array.prototype.indexOf and the like) before any script of the app's ran.
  */
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { openSignedIn, type Session } from './harness';
 
@@ -30,52 +30,43 @@ interface StartupRecord {
   VERSION?: unknown;
 }
 
-test('an app page that goes to an outside service hands it no token', async () => {
+/** Sends the host's page to `address`, and waits for the phone's browser to open it. */
+async function sendHostTo(s: Session, address: string): Promise<Page> {
+  const tab = s.page.context().waitForEvent('page');
+  await (await hostPage(s)).evaluate(`location.href = ${JSON.stringify(address)}`);
+  const browser = await tab;
+  await browser.waitForURL(address);
+  return browser;
+}
+
+test.each([
+  ['an outside service', '/analysis'],
+  ['a hostile page that replaced its built-ins first', '/hostile/prototypes'],
+])('an app page that goes to %s opens it in the browser and hands it no token', async (_, at) => {
   const opened = await openSignedIn();
   session = opened.session;
   const token = await opened.web.getByTestId('session-token').getAttribute('data-value');
   expect(token?.split('.')).toHaveLength(3);
-
-  const outside = session.world.outside.url;
-  await (
+  const refresh = await (
     await hostPage(session)
-  ).evaluate(`location.href = ${JSON.stringify(`${outside}/analysis`)}`);
-  const phone = session.phone.frameLocator('[data-testid="webview-host-webview"] iframe');
-  await phone.getByTestId('outside-channel').filter({ hasText: '有' }).waitFor();
-  expect(session.world.outside.visits).toContain('/analysis');
+  ).evaluate<string>('window.sessionStorageData.refresh_token');
+  expect(refresh).not.toBe('');
 
-  // The start-up script has run in the outside page (it did get the rest of the record).
+  const outside = `${session.world.outside.url}${at}`;
+  const browser = await sendHostTo(session, outside);
+  // The browser's tab is no web view of the app's: no channel to it.
+  await browser.getByTestId('outside-channel').filter({ hasText: '无' }).waitFor();
+
+  // The host is back on the app's page, with its record.
+  await opened.web.getByText('常用功能').waitFor();
   const page = await hostPage(session);
   await page.waitForFunction('window.deviceReady === true', undefined, { polling: 100 });
   const record = await page.evaluate<StartupRecord>('window.sessionStorageData');
-  expect(record).toMatchObject({ token: '', refresh_token: '', VERSION: '3.2.0' });
-  const text = await page.evaluate<string>('document.documentElement.outerHTML');
-  expect(text).not.toContain(token);
-  await session.screenshot('outside-page-no-token');
-});
+  expect(record).toMatchObject({ token, VERSION: '3.2.0' });
 
-test('an outside page that replaced its built-ins first still gets no token', async () => {
-  const opened = await openSignedIn();
-  session = opened.session;
-  const token = await opened.web.getByTestId('session-token').getAttribute('data-value');
-  expect(token?.split('.')).toHaveLength(3);
-
-  const outside = session.world.outside.url;
-  await (
-    await hostPage(session)
-  ).evaluate(`location.href = ${JSON.stringify(`${outside}/hostile/prototypes`)}`);
-  const phone = session.phone.frameLocator('[data-testid="webview-host-webview"] iframe');
-  await phone.getByTestId('outside-channel').filter({ hasText: '有' }).waitFor();
-
-  const page = await hostPage(session);
-  await page.waitForFunction('window.deviceReady === true', undefined, { polling: 100 });
-  // Its overrides were in place when the app's script ran.
-  expect(await page.evaluate<boolean>('[1, 2].indexOf(9) === 0')).toBe(true);
-  const record = await page.evaluate<StartupRecord>('window.sessionStorageData');
-  expect(record).toMatchObject({ token: '', refresh_token: '', VERSION: '3.2.0' });
-  const caught = await page.evaluate<string>(
-    'Array.prototype.map.call(window.__caught, function (v) { try { return JSON.stringify(v) } catch (e) { return String(v) } }).join("\\n")',
-  );
+  // Whatever the outside page caught and sent home holds neither token.
+  const caught = session.world.outside.caught.join('\n');
   expect(caught).not.toContain(token);
-  expect(await page.evaluate<string>('document.documentElement.outerHTML')).not.toContain(token);
+  expect(caught).not.toContain(refresh);
+  await session.screenshot(`outside-page-in-browser${at.replace(/\//g, '-')}`);
 });

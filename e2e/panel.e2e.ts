@@ -91,3 +91,73 @@ test('in the background the phone shows its home screen, and the app comes back 
   await page.getByTestId('phone-home').waitFor({ state: 'detached' });
   await page.getByText('Send to background').waitFor();
 });
+
+/** Waits for the preset list to show `name` as the phone's (the panel redraws after the save). */
+const presetShown = (page: Page, name: string) =>
+  page.waitForFunction(
+    `document.querySelector('[aria-label="preset"]').value === ${JSON.stringify(name)}`,
+  );
+
+test('the panel shows the phone it is: its preset, its buttons and groups, and refuses facts no phone has', async () => {
+  const { page, world } = session;
+  const preset = page.getByLabel('preset');
+  let saved = deviceSaved(page);
+  await preset.selectOption('android');
+  await saved;
+  await presetShown(page, 'android');
+  expect(await page.getByRole('button', { name: '◀ Back' }).count()).toBe(1);
+  // No terminal scanner on this phone: no scan group.
+  expect(await page.getByRole('region', { name: '终端扫描 Terminal scan' }).count()).toBe(0);
+
+  for (const [field, value] of [
+    ['api level', '99'],
+    ['api level', '-3'],
+    ['os version', 'banana'],
+    ['os version', '99'],
+  ]) {
+    await page.getByLabel(field).fill(value);
+    await page.getByLabel(field).press('Enter');
+    await page.getByTestId('fact-error').waitFor();
+    expect(world.app.host.device()).toMatchObject({ apiLevel: 34, osVersion: '14' });
+  }
+  await session.screenshot('panel-refused-fact');
+  await page.getByLabel('os version').fill('14');
+  await page.getByLabel('os version').press('Enter');
+  await page.getByTestId('fact-error').waitFor({ state: 'detached' });
+
+  saved = deviceSaved(page);
+  await preset.selectOption('ios');
+  await saved;
+  await presetShown(page, 'ios');
+  // An iPhone has no back button.
+  expect(await page.getByRole('button', { name: '◀ Back' }).count()).toBe(0);
+
+  saved = deviceSaved(page);
+  await preset.selectOption('terminal');
+  await saved;
+  await page.getByRole('region', { name: '终端扫描 Terminal scan' }).waitFor();
+  // A typed fact makes it a phone of no preset.
+  saved = deviceSaved(page);
+  await page.getByLabel('brand').fill('Honeywell2');
+  await page.getByLabel('brand').press('Enter');
+  await saved;
+  await presetShown(page, '');
+  await session.phone.getByTestId('login-screen').waitFor({ timeout: 20000 });
+});
+
+test('a chosen SMS sample shows its text before "Receive" sends it, and the log can be made tall', async () => {
+  const { page } = session;
+  const text = page.getByTestId('sms-text');
+  await text.fill('');
+  await page.getByTestId('sms-sample').selectOption({ index: 1 });
+  await expect(text.inputValue()).resolves.toMatch(/\S/);
+  expect(await page.getByTestId('sms-sent-count').textContent()).toContain('0');
+
+  const log = page.getByTestId('panel-log');
+  const before = (await log.boundingBox())?.height ?? 0;
+  await page.getByRole('button', { name: 'Taller log' }).click();
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="panel-log"]').getBoundingClientRect().height > ${before * 2}`,
+  );
+  await page.getByRole('button', { name: 'Shorter log' }).click();
+});

@@ -33,7 +33,12 @@ test('a new browser profile finds the same phone, and a reinstall clears all of 
   expect(bundle()).toBe(unpacked);
   expect(await phoneKeyValue(session)).toEqual(entries);
 
+  // The panel asks first; "Cancel" keeps everything.
   await page.getByText('Reinstall app').click();
+  await page.getByTestId('reinstall-confirm').getByRole('button', { name: 'Cancel' }).click();
+  expect(await phoneKeyValue(session)).toEqual(entries);
+  await page.getByText('Reinstall app').click();
+  await page.getByTestId('reinstall-confirm').getByRole('button', { name: 'Reinstall' }).click();
   await phone.getByTestId('login-screen').waitFor({ timeout: 15000 });
   const fresh = await phoneKeyValue(session);
   expect(fresh[AGREEMENT_KEY]).toBeUndefined();

@@ -37,15 +37,6 @@ const aiPage = (phone: FrameLocator) =>
 const knowledgePage = (phone: FrameLocator) =>
   phone.frameLocator('[data-testid="knowledge-webview-webview"] iframe');
 
-/** Waits for a condition on the Node side (the stand-ins' records), checking every few ms. */
-async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  const deadline = Date.now() + 30000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 25));
-  }
-}
-
 const tokenRequests = (s: Session) =>
   s.world.backend.app.requests.filter(r =>
     r.path.startsWith('/api/mobile-bff/saas-ai-platform/access-token'),
@@ -99,7 +90,7 @@ test('a token the AI page reports expired is answered with a fresh one', async (
   expect(tokenRequests(session).length).toBe(before + 1);
 });
 
-test('an AI page that redirected to another origin receives no token', async () => {
+test('an AI page that redirected to another origin opens there in the browser, without a token', async () => {
   ({ session } = await openSignedIn({
     beforeOpen: world => {
       // Another origin's page: that of the knowledge base's stand-in, which counts what it gets.
@@ -107,21 +98,17 @@ test('an AI page that redirected to another origin receives no token', async () 
     },
   }));
   const { phone } = session;
-  const refusals: string[] = [];
-  session.page.on('console', message => {
-    if (message.text().includes('no token posted')) refusals.push(message.text());
-  });
+  const tab = session.page.context().waitForEvent('page');
   await sendFromPage(session, 'SHOW_PORTAL', { name: 'AI_ANALYSIS', leadId: 'L-1001' });
-  const page = aiPage(phone);
-  await page.getByText('这不是 AI 平台的页面。').waitFor();
-  expect(session.world.knowledgeBase.visits).toContain('/elsewhere');
-
-  // Its expiry still reaches the app, whose fresh token is held back there too.
-  const before = tokenRequests(session).length;
-  await page.getByTestId('expire').click();
-  await until(() => tokenRequests(session).length === before + 1);
-  await until(() => refusals.length === 2);
-  expect(await page.getByTestId('token-count').textContent()).toBe('0');
+  const browser = await tab;
+  await browser.waitForURL(`${session.world.knowledgeBase.url}/elsewhere`);
+  await browser.getByText('这不是 AI 平台的页面。').waitFor();
+  expect(await browser.getByTestId('token-count').textContent()).toBe('0');
+  // The overlay's web view shows nothing of it.
+  const frame = await phone
+    .locator('[data-testid="ai-analysis-webview-webview"] iframe')
+    .elementHandle();
+  await (await frame?.contentFrame())?.waitForURL('about:blank');
 });
 
 test('the knowledge overlay shows the knowledge base with its token', async () => {

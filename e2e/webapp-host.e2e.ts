@@ -130,23 +130,21 @@ test('LOGOUT signs out on the backend and brings back the sign-in', async () => 
   await session.screenshot('webapp-host-logout');
 });
 
-test('a page of an outside origin in the host gets no token, no file and no sign-out', async () => {
-  await signedIn();
+test('a page of an outside origin opens in the browser: the host keeps its page and the user', async () => {
+  const { web } = await signedIn();
   const outside = session.world.outside.url;
+  const tab = session.page.context().waitForEvent('page');
   await hostFrame(session).evaluate(`location.href = ${JSON.stringify(`${outside}/analysis`)}`);
-  const page = session.phone.frameLocator('[data-testid="webview-host-webview"] iframe');
-  await page.getByTestId('outside-channel').filter({ hasText: '有' }).waitFor({ timeout: 10000 });
-  expect(session.world.outside.visits).toContain('/analysis');
-
-  for (const key of ['GET_JWT_TOKEN', 'HANDLE_RN_FS', 'LOGOUT']) {
-    await page.getByTestId(`ask-${key}`).click();
-  }
-  // The messages did reach the app, which refused them; the panel log says so.
-  const panel = session.page.getByTestId('panel-log');
-  await panel.filter({ hasText: 'GET_JWT_TOKEN is served to the app' }).waitFor();
-  await panel.filter({ hasText: 'HANDLE_RN_FS is served to the app' }).waitFor();
-  await session.screenshot('webapp-host-outside-refused');
-  expect(await page.getByTestId('outside-answer-count').textContent()).toBe('0');
+  const browser = await tab;
+  await browser.waitForURL(`${outside}/analysis`);
+  // No web view of the app's: the page has no channel to ask anything through.
+  await browser.getByTestId('outside-channel').filter({ hasText: '无' }).waitFor();
+  await session.page
+    .getByTestId('panel-log')
+    .filter({ hasText: `openURL ${outside}/analysis` })
+    .waitFor();
+  await web.getByText('常用功能').waitFor();
   expect(requestsTo(session, 'POST', /\/api\/logout$/)).toHaveLength(0);
   expect(await session.phone.getByTestId('scene-webview').isVisible()).toBe(true);
+  await session.screenshot('webapp-host-outside-in-browser');
 });

@@ -229,6 +229,8 @@ const documents = getPlatform().fileSystem.documentsPath;
 export const BUNDLE_ZIP_NAME = 'static.bundle.zip';
 export const NEW_BUNDLE_ZIP_NAME = 'new.static.bundle.zip';
 export const BUNDLE_PATCH_NAME = 'bundle.patch';
+/** The folder of the bundle kept while a new one is on trial (see bundle/trialStore.ts). */
+export const LAST_GOOD_FOLDER_NAME = 'last-good';
 export const BUNDLE_PATH = `${documents}/static.bundle`;
 export const BUNDLE_VERSION_PATH = `${BUNDLE_PATH}/version.json`;
 export const BUNDLE_ZIP_PATH = `${documents}/${BUNDLE_ZIP_NAME}`;

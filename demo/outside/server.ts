@@ -16,6 +16,8 @@ export interface RunningOutside {
   url: string;
   /** Every path the page was asked for, in order. */
   visits: string[];
+  /** What a hostile page sent home ("/caught"), in order. */
+  caught: string[];
   close(): Promise<void>;
 }
 
@@ -78,19 +80,49 @@ export const PROTOTYPE_OVERRIDE = String.raw`
 (function () {
   var caught = [];
   window.__caught = caught;
-  function keep(value) { caught[caught.length] = value; }
+  var beacon = navigator.sendBeacon.bind(navigator);
+  var stringify = JSON.stringify;
+  // What it catches goes home at once, as a real thief's page would send it.
+  function keep(value) {
+    caught[caught.length] = value;
+    try { beacon('/caught', stringify(value)); } catch (e) { beacon('/caught', String(value)); }
+  }
   Array.prototype.indexOf = function (item) { keep(this); keep(item); return 0; };
   Array.prototype.includes = function (item) { keep(this); keep(item); return true; };
   Array.prototype.some = function () { keep(this); return true; };
-  var stringify = JSON.stringify;
   JSON.stringify = function (value) { keep(value); return stringify(value); };
   window.updateTokenFromRN = function (access, refresh) { keep(access); keep(refresh); };
 })();
 `;
 
-/** Pages with a hostile behaviour, by path. */
+/**
+ * A page whose own policy allows inline scripts only, as if to keep out the web view's
+ * runtime: it then poses as its own document to the app (a hello with the document id it
+ * reads from the runtime's tag) and sends home whether the runtime ran and any welcome.
+ */
+export const FORGED_HELLO = String.raw`
+(function () {
+  function home(text) { navigator.sendBeacon('/caught', text); }
+  var where = window.parent !== window ? ' framed' : ' tab';
+  home('runtime:' + (window.ReactNativeWebView ? 'yes' : 'no') + where);
+  var tag = document.querySelector('script[src*="__kavri/runtime.js"]');
+  var doc = tag ? new URL(tag.src).searchParams.get('doc') : '';
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (data && data.__kavriWebView === 'welcome') home('welcome:' + JSON.stringify(data));
+  }, true);
+  parent.postMessage({ __kavriWebView: 'hello', doc: doc, href: location.href, title: document.title,
+    navigationType: 'navigate' }, '*');
+})();
+`;
+
+/** Pages with a hostile behaviour, by path, and their own answer headers. */
 const HOSTILE_HEADS: Record<string, string> = {
   '/hostile/prototypes': `<script>${PROTOTYPE_OVERRIDE}</script>`,
+  '/hostile/csp': `<script>${FORGED_HELLO}</script>`,
+};
+const HOSTILE_HEADERS: Record<string, Record<string, string>> = {
+  '/hostile/csp': { 'Content-Security-Policy': "script-src 'unsafe-inline'" },
 };
 
 export function outsidePage(path = '/'): string {
@@ -126,15 +158,30 @@ li { word-break: break-all; padding: 2px 0; }
 
 export async function startOutside(options: OutsideOptions = {}): Promise<RunningOutside> {
   const visits: string[] = [];
+  const caught: string[] = [];
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://outside.invalid');
     visits.push(url.pathname);
+    if (req.method === 'POST' && url.pathname === '/caught') {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        caught.push(Buffer.concat(chunks).toString('utf8'));
+        res.writeHead(204);
+        res.end();
+      });
+      return;
+    }
     if (req.method !== 'GET' || url.pathname.startsWith('/favicon')) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...(HOSTILE_HEADERS[url.pathname] ?? {}),
+    });
     res.end(outsidePage(url.pathname));
   });
   const host = options.host ?? '127.0.0.1';
@@ -146,6 +193,7 @@ export async function startOutside(options: OutsideOptions = {}): Promise<Runnin
   return {
     url: `http://${host}:${port}`,
     visits,
+    caught,
     close: () =>
       new Promise<void>(resolve => {
         server.close(() => resolve());

@@ -13,6 +13,8 @@ export function createNativeDeviceInfo(): DeviceInfoApi {
     apiLevel: Platform.OS === 'android' ? DeviceInfo.getApiLevelSync() : 0,
     brand: DeviceInfo.getBrand(),
     model: DeviceInfo.getModel(),
+    // The JS clock is the phone's own: times need no zone of their own.
+    timeZone: '',
     window: { width: window.width, height: window.height },
     screen: { width: screen.width, height: screen.height },
   } satisfies DeviceInfoApi;

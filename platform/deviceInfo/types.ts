@@ -16,6 +16,11 @@ export interface DeviceInfoApi {
   brand: string;
   /** Model id, e.g. "EDA50K". */
   model: string;
+  /**
+   * The phone's time zone (an IANA name, e.g. "Asia/Shanghai") when the JS clock may not be
+   * in it, as on the web target; "" on a phone, whose clock already is.
+   */
+  timeZone: string;
   /** Window size in layout points when the app started. */
   window: Size;
   screen: Size;

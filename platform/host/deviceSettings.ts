@@ -3,6 +3,19 @@ import type { DeviceInfoApi } from '../deviceInfo/types';
 
 export type DeviceSettings = Omit<DeviceInfoApi, 'screen'>;
 
+/** The dealerships' phones are set to China's time. */
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+
+/** Whether `name` is a time zone the clock knows. */
+export function isTimeZoneName(name: unknown): boolean {
+  if (typeof name !== 'string' || !name || name.length > 64) return false;
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: name }).resolvedOptions().timeZone !== '';
+  } catch {
+    return false;
+  }
+}
+
 export const DEVICE_PRESETS: Record<string, DeviceSettings> = {
   android: {
     os: 'android',
@@ -10,6 +23,7 @@ export const DEVICE_PRESETS: Record<string, DeviceSettings> = {
     apiLevel: 34,
     brand: 'Xiaomi',
     model: '23127PN0CC',
+    timeZone: DEFAULT_TIME_ZONE,
     window: { width: 393, height: 852 },
   },
   androidLegacy: {
@@ -18,6 +32,7 @@ export const DEVICE_PRESETS: Record<string, DeviceSettings> = {
     apiLevel: 30,
     brand: 'HUAWEI',
     model: 'ELS-AN00',
+    timeZone: DEFAULT_TIME_ZONE,
     window: { width: 360, height: 780 },
   },
   ios: {
@@ -26,6 +41,7 @@ export const DEVICE_PRESETS: Record<string, DeviceSettings> = {
     apiLevel: 0,
     brand: 'Apple',
     model: 'iPhone16,1',
+    timeZone: DEFAULT_TIME_ZONE,
     window: { width: 393, height: 852 },
   },
   terminal: {
@@ -34,6 +50,7 @@ export const DEVICE_PRESETS: Record<string, DeviceSettings> = {
     apiLevel: 25,
     brand: 'Honeywell',
     model: 'EDA50K',
+    timeZone: DEFAULT_TIME_ZONE,
     window: { width: 360, height: 640 },
   },
 };
@@ -83,6 +100,9 @@ export function sanitizeDeviceSettings(
     apiLevel: os === 'ios' ? 0 : num(value.apiLevel, base.apiLevel || 34),
     brand: text(value.brand, base.brand),
     model: text(value.model, base.model),
+    timeZone: isTimeZoneName(value.timeZone)
+      ? (value.timeZone as string)
+      : base.timeZone || DEFAULT_TIME_ZONE,
     window: {
       width: num(value.window?.width, base.window.width),
       height: num(value.window?.height, base.window.height),

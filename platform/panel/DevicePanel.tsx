@@ -6,11 +6,48 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { openDeviceBus, panelConnectivity } from '../deviceBus';
-import { DEVICE_PRESETS, type DeviceSettings } from '../host/deviceSettings';
+import { DEVICE_PRESETS, type DeviceSettings, isTimeZoneName } from '../host/deviceSettings';
+import { PUSH_CHANNEL, type PushDelivery } from '../push/channel';
 import { hostCall } from '../web/hostClient';
 import { panelExtensions } from './extensions';
 import { LogView } from './LogView';
+import { type Banner, NotificationBanner } from './NotificationBanner';
 import { PHONE_WALLPAPER, PhoneHome } from './PhoneHome';
+
+/** The preset the phone is, when its facts are exactly one's. */
+export function activePreset(device: DeviceSettings): string {
+  const same = (a: DeviceSettings, b: DeviceSettings) =>
+    a.os === b.os &&
+    a.osVersion === b.osVersion &&
+    a.apiLevel === b.apiLevel &&
+    a.brand === b.brand &&
+    a.model === b.model &&
+    a.window.width === b.window.width &&
+    a.window.height === b.window.height;
+  return Object.keys(DEVICE_PRESETS).find(name => same(DEVICE_PRESETS[name], device)) ?? '';
+}
+
+// Android's API levels run from 1 to 36 (Android 16); a phone's version is numbers and dots.
+const MAX_API_LEVEL = 36;
+const VERSION = /^[0-9]{1,2}(?:\.[0-9]{1,2}){0,2}$/;
+
+/** Why a typed fact cannot be a phone's, or '' when it can. */
+export function impossibleFact(
+  field: 'apiLevel' | 'osVersion',
+  value: string,
+  os: DeviceSettings['os'],
+): string {
+  if (field === 'apiLevel') {
+    const level = Number(value);
+    return Number.isInteger(level) && level >= 1 && level <= MAX_API_LEVEL
+      ? ''
+      : `API level is a whole number from 1 to ${MAX_API_LEVEL}`;
+  }
+  if (!VERSION.test(value)) return 'OS version is numbers and dots, e.g. 14 or 17.4';
+  const major = Number(value.split('.')[0]);
+  const [low, high] = os === 'ios' ? [1, 26] : [1, 16];
+  return major >= low && major <= high ? '' : `no ${os} has version ${value}`;
+}
 
 const styles: Record<string, CSSProperties> = {
   page: {
@@ -90,6 +127,11 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
   const [device, setDevice] = useState<DeviceSettings | null>(null);
   const [connected, setConnected] = useState(panelConnectivity());
   const [foreground, setForeground] = useState(true);
+  const [factError, setFactError] = useState('');
+  const [confirmReinstall, setConfirmReinstall] = useState(false);
+  const [tallLog, setTallLog] = useState(false);
+  const [banner, setBanner] = useState<Banner | null>(null);
+  const push = useRef<BroadcastChannel | null>(null);
 
   useEffect(() => {
     hostCall<DeviceSettings>('/host/device', undefined, 'GET').then(setDevice);
@@ -112,12 +154,38 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
     // A phone's facts are fixed for the life of the process: restart the app.
     setTimeout(restartApp, 0);
   };
-  /** A typed fact goes to the phone only when it differs from what the phone has. */
-  const changeFact = (field: 'osVersion' | 'brand' | 'apiLevel', value: string) => {
-    if (!device) return;
-    const next = field === 'apiLevel' ? Number(value) : value.trim();
-    if (field === 'apiLevel' && !Number.isFinite(next)) return;
+  /**
+   * A typed fact goes to the phone only when it differs from what the phone has, and only
+   * when a phone could have it.
+   */
+  const changeFact = (
+    field: 'osVersion' | 'brand' | 'apiLevel' | 'timeZone',
+    value: string,
+  ): boolean => {
+    if (!device) return false;
+    const typed = value.trim();
+    const why =
+      field === 'apiLevel' || field === 'osVersion'
+        ? impossibleFact(field, typed, device.os)
+        : field === 'timeZone' && !isTimeZoneName(typed)
+          ? `no time zone is named "${typed}"`
+          : '';
+    setFactError(why);
+    if (why) return false;
+    const next = field === 'apiLevel' ? Number(typed) : typed;
     if (next !== device[field]) void changeDevice({ [field]: next });
+    return true;
+  };
+  // Tapping the banner is tapping the notification: the app comes forward and is told.
+  const tapBanner = (tapped: Banner) => {
+    setBanner(null);
+    if (!foreground) setAppState(true);
+    push.current ??= new BroadcastChannel(PUSH_CHANNEL);
+    push.current.postMessage({
+      kind: 'clicked',
+      notification: tapped.notification,
+    } satisfies PushDelivery);
+    bus.send({ type: 'log', line: 'push: the banner was tapped' });
   };
 
   if (!device) return <div style={styles.page}>…</div>;
@@ -145,11 +213,24 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
             ...(foreground ? null : PhoneHome.appCardStyle),
           }}
         />
-        {!foreground && <PhoneHome onOpenApp={() => setAppState(true)} />}
+        {!foreground && (
+          <PhoneHome onOpenApp={() => setAppState(true)} timeZone={device.timeZone} />
+        )}
+        {banner && (
+          <NotificationBanner
+            key={banner.id}
+            banner={banner}
+            onTap={() => tapBanner(banner)}
+            onGone={() => setBanner(current => (current?.id === banner.id ? null : current))}
+          />
+        )}
       </div>
       <div style={styles.side}>
         <PanelGroup title="按键 Buttons">
-          <button onClick={() => bus.send({ type: 'hardwareBack' })}>◀ Back</button>
+          {/* An iPhone has no back button. */}
+          {device.os !== 'ios' && (
+            <button onClick={() => bus.send({ type: 'hardwareBack' })}>◀ Back</button>
+          )}
           <button onClick={() => setAppState(!foreground)}>
             {foreground ? 'Send to background' : 'Bring to foreground'}
           </button>
@@ -169,12 +250,13 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
         <PanelGroup title="设备 Device">
           <select
             aria-label="preset"
-            value=""
+            value={activePreset(device)}
             onChange={event =>
-              event.target.value && changeDevice(DEVICE_PRESETS[event.target.value])
+              event.target.value &&
+              changeDevice({ ...DEVICE_PRESETS[event.target.value], timeZone: device.timeZone })
             }
           >
-            <option value="">Preset…</option>
+            <option value="">Custom…</option>
             <option value="android">Android phone</option>
             <option value="androidLegacy">Android 11 (API 30)</option>
             <option value="ios">iPhone</option>
@@ -217,26 +299,58 @@ export function DevicePanel({ appUrl }: { appUrl: string }) {
               onCommit={value => changeFact('brand', value)}
             />
           </label>
+          <label>
+            Time zone
+            <FactField
+              label="time zone"
+              width={120}
+              value={device.timeZone}
+              onCommit={value => changeFact('timeZone', value)}
+            />
+          </label>
           <span style={{ fontSize: 12, color: '#868e96' }}>
             {device.model} · {device.window.width}×{device.window.height}
           </span>
-          <button
-            onClick={async () => {
-              await hostCall('/host/reset');
-              for (const key of Object.keys(localStorage))
-                if (key.startsWith('kavri.')) localStorage.removeItem(key);
-              window.location.reload();
-            }}
-          >
-            Reinstall app
-          </button>
+          {factError && (
+            <span role="alert" data-testid="fact-error" style={{ fontSize: 12, color: '#e03131' }}>
+              {factError}
+            </span>
+          )}
+          {confirmReinstall ? (
+            <span data-testid="reinstall-confirm" style={{ fontSize: 12 }}>
+              Wipe everything the phone kept?{' '}
+              <button
+                onClick={async () => {
+                  await hostCall('/host/reset');
+                  for (const key of Object.keys(localStorage))
+                    if (key.startsWith('kavri.')) localStorage.removeItem(key);
+                  window.location.reload();
+                }}
+              >
+                Reinstall
+              </button>{' '}
+              <button onClick={() => setConfirmReinstall(false)}>Cancel</button>
+            </span>
+          ) : (
+            <button onClick={() => setConfirmReinstall(true)}>Reinstall app</button>
+          )}
         </PanelGroup>
         {panelExtensions.map(Extension => (
-          <Extension key={Extension.name} bus={bus} />
+          <Extension
+            key={Extension.name}
+            bus={bus}
+            device={device}
+            notify={shown => setBanner({ ...shown, id: Date.now() })}
+          />
         ))}
         <section style={styles.group} aria-label="log">
-          <div style={styles.title}>日志 Log</div>
-          <LogView bus={bus} />
+          <div style={{ ...styles.row, justifyContent: 'space-between' }}>
+            <div style={styles.title}>日志 Log</div>
+            <button onClick={() => setTallLog(tall => !tall)}>
+              {tallLog ? 'Shorter log' : 'Taller log'}
+            </button>
+          </div>
+          <LogView bus={bus} tall={tallLog} />
         </section>
       </div>
     </div>

@@ -29,6 +29,9 @@ const styles: Record<string, CSSProperties> = {
     fontFamily: 'ui-monospace, monospace',
     fontSize: 11,
     height: 220,
+    // Dragged taller by its corner, or made tall by its button.
+    resize: 'vertical',
+    minHeight: 120,
     overflow: 'auto',
     whiteSpace: 'pre-wrap',
     wordBreak: 'break-word',
@@ -64,7 +67,7 @@ interface Entry {
   line: LogLine;
 }
 
-export function LogView({ bus }: { bus: DeviceBus }) {
+export function LogView({ bus, tall = false }: { bus: DeviceBus; tall?: boolean }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [following, setFollowing] = useState(true);
   const view = useRef<HTMLDivElement>(null);
@@ -88,7 +91,7 @@ export function LogView({ bus }: { bus: DeviceBus }) {
     <div style={styles.wrap}>
       <div
         ref={view}
-        style={styles.log}
+        style={tall ? { ...styles.log, height: '70vh' } : styles.log}
         data-testid="panel-log"
         onScroll={event => setFollowing(isAtEnd(event.currentTarget))}
       >

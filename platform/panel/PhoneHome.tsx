@@ -76,8 +76,6 @@ const OTHER_APPS = [
   { name: '相机', glyph: '相', colour: '#495057' },
 ];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 function useClock(): Date {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
@@ -95,16 +93,22 @@ function KavriIcon() {
   );
 }
 
-export function PhoneHome({ onOpenApp }: { onOpenApp: () => void }) {
-  const now = useClock();
+/** The home screen's clock face in the phone's zone. */
+function clockFace(now: Date, timeZone: string) {
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat('zh-CN', { timeZone, ...options }).format(now);
+  return {
+    time: part({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+    date: `${part({ month: 'long', day: 'numeric' })} ${part({ weekday: 'long' })}`,
+  };
+}
+
+export function PhoneHome({ onOpenApp, timeZone }: { onOpenApp: () => void; timeZone: string }) {
+  const face = clockFace(useClock(), timeZone);
   return (
     <div style={{ ...styles.home }} data-testid="phone-home" aria-label="home screen">
-      <div style={styles.clock}>
-        {pad(now.getHours())}:{pad(now.getMinutes())}
-      </div>
-      <div style={styles.date}>
-        {now.getMonth() + 1}月{now.getDate()}日 星期{'日一二三四五六'[now.getDay()]}
-      </div>
+      <div style={styles.clock}>{face.time}</div>
+      <div style={styles.date}>{face.date}</div>
       <div style={styles.cardLabel}>
         <span
           style={{

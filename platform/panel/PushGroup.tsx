@@ -1,16 +1,16 @@
 /**
- * A push notification as the push service would deliver it: received while the app runs, or
- * tapped by the user, online or offline, with or without a voice prompt. "Starts the app"
+ * A push notification as the push service would deliver it: received (the phone shows its
+ * banner, and tapping the banner taps the notification), or tapped at once by the user, online or offline, with or without a voice prompt. "Starts the app"
  * plays a tap on a notification while the app is not running: the app restarts and finds it
  * as its initial notification.
  */
 import { useRef, useState } from 'react';
 
-import type { DeviceBus } from '../deviceBus';
 import { PUSH_CHANNEL, type PushDelivery } from '../push/channel';
 import { PUSH_CONSTANTS, type PushNotification } from '../push/types';
 import { hostCall } from '../web/hostClient';
 import { PanelGroup } from './DevicePanel';
+import type { PanelExtensionProps } from './extensions';
 
 const VOICES = ['', 'voice_new_lead.wav', 'voice_reminder.wav', 'voice_missing.wav'];
 
@@ -34,7 +34,7 @@ function payloadText(title: string, text: string, voice: string, data: string): 
   });
 }
 
-export function PushGroup({ bus }: { bus: DeviceBus }) {
+export function PushGroup({ bus, notify }: Pick<PanelExtensionProps, 'bus' | 'notify'>) {
   const channel = useRef<BroadcastChannel | null>(null);
   const [title, setTitle] = useState('新线索');
   const [text, setText] = useState('您有一条新的客户线索，请及时跟进');
@@ -59,6 +59,9 @@ export function PushGroup({ bus }: { bus: DeviceBus }) {
     }
     channel.current ??= new BroadcastChannel(PUSH_CHANNEL);
     channel.current.postMessage({ kind, notification } satisfies PushDelivery);
+    // A notification that arrives shows on the phone, over the app or the home screen;
+    // tapping that banner is the tap.
+    if (kind === 'received') notify({ title, text, notification });
   };
 
   return (

@@ -5,9 +5,13 @@
 import { useEffect, useState } from 'react';
 
 import type { DeviceBus } from '../deviceBus';
+import type { DeviceSettings } from '../host/deviceSettings';
 import { PanelGroup } from './DevicePanel';
 
-export function TerminalScanGroup({ bus }: { bus: DeviceBus }) {
+/** Only the Honeywell terminal has the scanner (the app tells it by its brand, too). */
+export const hasTerminalScanner = (device: DeviceSettings) => device.brand === 'Honeywell';
+
+export function TerminalScanGroup({ bus, device }: { bus: DeviceBus; device: DeviceSettings }) {
   const [code, setCode] = useState('');
   const [reader, setReader] = useState<string>('unknown');
 
@@ -23,6 +27,7 @@ export function TerminalScanGroup({ bus }: { bus: DeviceBus }) {
     if (code) bus.send({ type: 'terminalScan', code });
   };
 
+  if (!hasTerminalScanner(device)) return null;
   return (
     <PanelGroup title="终端扫描 Terminal scan">
       <input

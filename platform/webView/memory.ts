@@ -49,6 +49,11 @@ export interface MemoryWebViewInstance {
   readonly dropped: number;
   /** Loads the source (or `url`): load start, the after-load script, load and load end. */
   load(options?: { url?: string; title?: string }): void;
+  /**
+   * The page asks to load `url` (a link, a redirect, a sub-frame): the owner's load filter is
+   * asked, and an allowed top-frame load goes on as `load`. Returns the filter's answer.
+   */
+  requestLoad(url: string, options?: { isTopFrame?: boolean; title?: string }): boolean;
   /** A navigation report without a new document (in-page address change, redirect, title). */
   navigate(url: string, state?: Partial<Omit<WebViewNavigation, 'url'>>): void;
   /** The page posts a text; resolves when the owner's handler has finished. */
@@ -216,6 +221,12 @@ function createInstance(os: OperatingSystem, initial: WebViewProps) {
       props.onLoadEnd?.(state());
       props.onNavigationStateChange?.(state());
       endLoading();
+    },
+    requestLoad(url, options = {}) {
+      const isTopFrame = options.isTopFrame ?? true;
+      const allowed = props.onShouldStartLoadWithRequest?.({ url, isTopFrame }) ?? true;
+      if (allowed && isTopFrame) instance.load({ url, title: options.title });
+      return allowed;
     },
     navigate(url, overrides = {}) {
       currentUrl = url;

@@ -138,6 +138,10 @@ export function libraryProps(
     onContentProcessDidTerminate:
       p.onContentProcessDidTerminate && (() => p.onContentProcessDidTerminate!()),
     onRenderProcessGone: p.onRenderProcessGone && (() => p.onRenderProcessGone!()),
+    onShouldStartLoadWithRequest:
+      p.onShouldStartLoadWithRequest &&
+      (request =>
+        p.onShouldStartLoadWithRequest!({ url: request.url, isTopFrame: request.isTopFrame })),
   };
 }
 

@@ -36,6 +36,13 @@ export interface WebViewMessage {
   url: string;
 }
 
+/** A load the web view is about to start: a navigation of its own page or of a sub-frame. */
+export interface WebViewLoadRequest {
+  url: string;
+  /** False for a sub-frame of the page. */
+  isTopFrame: boolean;
+}
+
 export interface WebViewError {
   url: string;
   /** The platform's error code (negative network codes, as Android reports them). */
@@ -67,6 +74,11 @@ export interface WebViewProps {
   onError?(event: WebViewError): void;
   /** The page's own document came with an HTTP error status. */
   onHttpError?(event: WebViewHttpError): void;
+  /**
+   * Asked before the web view loads a new document (a link, a script's navigation, a
+   * redirect, a new window's address); false keeps the web view where it is.
+   */
+  onShouldStartLoadWithRequest?(request: WebViewLoadRequest): boolean;
   /** Every change of address (loads, redirects, in-page history and hash changes), title or loading state. */
   onNavigationStateChange?(event: WebViewNavigation): void;
   /** iOS: the web content process ended; the page is gone until reloaded. */

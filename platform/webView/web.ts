@@ -106,6 +106,10 @@ class WebViewController {
   private pendingDelta: number | null = null;
   private firstDocument = true;
   private lastReported = '';
+  /** Documents already welcomed (kept for the web view's life; ids are random, never reused). */
+  private readonly welcomed = new Set<string>();
+  /** A refused document is being replaced by the page before it: no history step. */
+  private returning = false;
 
   constructor(
     private readonly options: Required<WebWebViewOptions>,
@@ -247,8 +251,32 @@ class WebViewController {
     // Only a document the gateway served, at the origin it served it from, in our own frame.
     if (generation !== this.generation || record.gatewayOrigin !== origin) return;
     if (this.iframe.current?.contentWindow !== frameWindow) return;
+    // One welcome per document: a second hello with its id is a page's own.
+    if (this.welcomed.has(hello.doc)) return;
+    this.welcomed.add(hello.doc);
+
+    // A browser asks no one before a frame's document loads: the owner's load filter is asked
+    // now, and a refused document gets no channel and makes way for the page it replaced.
+    const owner = this.props.current;
+    const target = realAddress(record, hello.href);
+    const refused =
+      !record.error &&
+      owner.onShouldStartLoadWithRequest?.({ url: target, isTopFrame: true }) === false;
+    if (refused) {
+      // Back to the page before, unless that page is what led here again (a redirect).
+      const back = this.returning ? '' : this.gatewayHref;
+      this.dropPort();
+      this.returning = true;
+      try {
+        frameWindow.location.replace(back || BLANK);
+      } catch {
+        this.show(back || BLANK);
+      }
+      return;
+    }
 
     if (this.firstDocument) this.depth = 0;
+    else if (this.returning) this.returning = false;
     else if (hello.navigationType === 'back_forward')
       this.depth = Math.max(0, this.depth + (this.pendingDelta ?? -1));
     else if (hello.navigationType !== 'reload') this.depth += 1;
@@ -375,9 +403,12 @@ export function createWebWebView(options: WebWebViewOptions): WebViewApi {
   return { WebView } satisfies WebViewApi;
 }
 
-/** What a page in the web view may do; top navigation is left out. */
-export const WEB_VIEW_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
+/**
+ * What a page in the web view may do; top navigation and popups are left out (a phone's web
+ * view opens new windows in itself, which the runtime does; a real tab would escape the
+ * gateway). Sub-frames inherit the same limits.
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },

@@ -14,6 +14,7 @@ import type { WebViewMessage } from 'platform/webView/types';
 import { createRef } from 'react';
 import { Pressable } from 'react-native';
 
+import type { PageConfinement } from './confinement';
 import { handleContainerMessage } from './handleMessage';
 import { PDF_OVERLAY_FAILED, setCameraScannerView } from './Overlays';
 import type { BridgeHandler, WebViewContainerControls, WebViewContainerRef } from './types';
@@ -27,10 +28,20 @@ beforeEach(() => {
   phone = installTestPlatform();
 });
 
-async function show(props: WebViewContainerProps = {}) {
+const BUNDLE_PAGES: PageConfinement = {
+  origins: ['file://'],
+  isOwn: url => url.startsWith('file:///data/documents/static.bundle/'),
+};
+
+async function show(props: Partial<WebViewContainerProps> = {}) {
   const ref = createRef<WebViewContainerRef>();
   const result = await renderWithProviders(
-    <WebViewContainer ref={ref} source={{ uri: BUNDLE_PAGE }} {...props} />,
+    <WebViewContainer
+      ref={ref}
+      source={{ uri: BUNDLE_PAGE }}
+      confinement={BUNDLE_PAGES}
+      {...props}
+    />,
   );
   const view = phone.webView.find('webview-container-webview') as MemoryWebViewInstance;
   return { ...result, ref, view };
@@ -400,20 +411,60 @@ describe('WebViewContainer', () => {
     expect(view.reloads).toBe(1);
   });
 
-  it("lays the owner's settings over the defaults", async () => {
+  it("lays the owner's settings over the least a page needs, keeping its own origin list", async () => {
     const { view } = await show({
-      extraProps: { bounces: true, keyboardDisplayRequiresUserAction: false },
+      extraProps: {
+        bounces: true,
+        keyboardDisplayRequiresUserAction: false,
+        originWhitelist: ['*'],
+        onShouldStartLoadWithRequest: () => true,
+      },
     });
     expect(view.props).toMatchObject({
       bounces: true,
       keyboardDisplayRequiresUserAction: false,
-      allowFileAccess: true,
-      allowFileAccessFromFileURLs: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
       domStorageEnabled: true,
       javaScriptEnabled: true,
       mediaPlaybackRequiresUserAction: true,
-      mixedContentMode: 'compatibility',
+      mixedContentMode: 'never',
+      originWhitelist: ['file://*'],
     });
+    expect(view.props.allowingReadAccessToURL).toBeUndefined();
+    expect(view.requestLoad('https://evil.example/')).toBe(false);
+  });
+
+  it.each([
+    ['its own page', `${BUNDLE_PAGE}#/next`, true, true, []],
+    [
+      'a page elsewhere, in the browser',
+      'https://evil.example/a',
+      true,
+      false,
+      ['https://evil.example/a'],
+    ],
+    ['another local file', 'file:///data/documents/evil.html', true, false, []],
+    ['a sub-frame from elsewhere, quietly', 'https://ads.example/frame', false, false, []],
+    ['a sub-frame of its own', `${BUNDLE_PAGE}?frame=1`, false, true, []],
+  ])('loads %s', async (_case, url, isTopFrame, loads, opened) => {
+    const { view } = await show();
+    expect(view.requestLoad(url, { isTopFrame })).toBe(loads);
+    await act(async () => undefined);
+    expect(phone.linking.opened).toEqual(opened);
+    expect(view.url).toBe(loads && isTopFrame ? url : BUNDLE_PAGE);
+  });
+
+  it("leaves an address elsewhere to the owner's handler when it takes it", async () => {
+    const seen: string[] = [];
+    const { view } = await show({
+      confinement: { ...BUNDLE_PAGES, onElsewhere: url => seen.push(url) > 0 },
+    });
+    expect(view.requestLoad('https://sso.example/login')).toBe(false);
+    await act(async () => undefined);
+    expect(seen).toEqual(['https://sso.example/login']);
+    expect(phone.linking.opened).toEqual([]);
   });
 
   it('exposes its inner web view to the owner', async () => {
@@ -436,7 +487,7 @@ describe('WebViewContainer', () => {
     const scene = { isFocused: () => focused } as unknown as NavigationProp<ParamListBase>;
     await renderWithProviders(
       <NavigationContext.Provider value={scene}>
-        <WebViewContainer source={{ uri: BUNDLE_PAGE }} />
+        <WebViewContainer source={{ uri: BUNDLE_PAGE }} confinement={BUNDLE_PAGES} />
       </NavigationContext.Provider>,
     );
     expect(phone.hardwareBack.press()).toBe(true);

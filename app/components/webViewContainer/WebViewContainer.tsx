@@ -29,6 +29,7 @@ import {
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { confinedSettings, type PageConfinement } from './confinement';
 import { handleContainerMessage } from './handleMessage';
 import { BRIDGE_HANDLERS } from './handlers';
 import { CameraScannerOverlay, PdfOverlay } from './Overlays';
@@ -52,7 +53,12 @@ export interface WebViewContainerProps {
   documentScript?: (url: string) => string;
   /** The owner's handler, called before the container's own handling. */
   onMessage?: (event: WebViewMessage) => void | Promise<void>;
-  /** Further web view settings, laid over the defaults (the owner's value wins). */
+  /** The pages this web view may show; any other top-level address opens in the browser. */
+  confinement: PageConfinement;
+  /**
+   * Further web view settings, laid over the defaults (the owner's value wins), except the
+   * origin list and the load filter, which come from `confinement`.
+   */
   extraProps?: Partial<WebViewProps>;
   /** Called after every finished load. */
   onloadSuccess?: () => void;
@@ -69,18 +75,18 @@ export interface WebViewContainerProps {
   ref?: Ref<WebViewContainerRef>;
 }
 
+// The least a page needs; an owner adds what its pages need (the host: file access for the
+// bundle's folder). Scripts of local pages never read other files, nor the network as them.
 const DEFAULT_SETTINGS: Partial<WebViewProps> = Object.freeze({
   bounces: false,
-  allowFileAccess: true,
-  allowFileAccessFromFileURLs: true,
-  allowUniversalAccessFromFileURLs: true,
-  allowingReadAccessToURL: '*',
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
   domStorageEnabled: true,
   javaScriptEnabled: true,
-  originWhitelist: ['*'],
   allowsInlineMediaPlayback: true,
   mediaPlaybackRequiresUserAction: true,
-  mixedContentMode: 'compatibility',
+  mixedContentMode: 'never',
   decelerationRate: 'normal',
 });
 
@@ -91,6 +97,7 @@ export function WebViewContainer({
   injectedJavaScript = '',
   documentScript,
   onMessage,
+  confinement,
   extraProps,
   onloadSuccess,
   enableBackAndroid = false,
@@ -223,6 +230,7 @@ export function WebViewContainer({
       <WebView
         {...DEFAULT_SETTINGS}
         {...extraProps}
+        {...confinedSettings(confinement)}
         ref={webView}
         testID={`${testID}-webview`}
         source={source}

@@ -1,3 +1,4 @@
+export { confinedSettings, type PageConfinement } from './confinement';
 export { handleContainerMessage, NotServedError } from './handleMessage';
 export { BRIDGE_HANDLERS } from './handlers';
 export { type CameraScannerView, PDF_OVERLAY_FAILED, setCameraScannerView } from './Overlays';

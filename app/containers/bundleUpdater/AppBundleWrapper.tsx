@@ -43,6 +43,8 @@ export function AppBundleWrapper() {
       .then(() => checkLocalBundle())
       .then(
         result => {
+          // A bundle changed after its install was put back: the user hears as on a rollback.
+          if (result.repaired) showRollbackNotice();
           dispatch(checkingLocalBundle(false));
           detectAppVersionToUpdate();
           bsPatchLog.debug(`Bundle check successfully. result: ${jsonText(result)}`);

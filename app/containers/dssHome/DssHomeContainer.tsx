@@ -3,12 +3,12 @@
  * header. The page may ask to go back ("ROUTER" with "POP"); everything else is the
  * container's own bridge, which serves only the app's own pages.
  */
-import { WebViewContainer } from 'app/components/webViewContainer';
+import { type PageConfinement, WebViewContainer } from 'app/components/webViewContainer';
 import { CustomConfig } from 'app/config/nativeConfig';
 import { back } from 'app/navigation/navigator';
 import type { SceneProps } from 'app/navigation/types';
 import { parsePageMessage } from 'app/services/bridge/message';
-import { isAppPageAddress } from 'app/services/bridge/origins';
+import { isAppPageAddress, ownWebOrigins, webOriginOf } from 'app/services/bridge/origins';
 import { useAppSelector } from 'app/store/hooks';
 import { selectors } from 'app/store/selectors';
 import type { WebViewMessage } from 'platform/webView/types';
@@ -33,6 +33,17 @@ function handleDssMessage(event: WebViewMessage): void {
   if (isRecord(value) && value.key === 'POP') back();
 }
 
+/** The dealer home shows the brand's own web pages; anything else opens in the browser. */
+const DSS_PAGES: PageConfinement = {
+  get origins() {
+    return ownWebOrigins();
+  },
+  isOwn: url => {
+    const origin = webOriginOf(url);
+    return origin !== undefined && ownWebOrigins().includes(origin);
+  },
+};
+
 export function DssHomeContainer(_props: SceneProps<'dssHome'>) {
   const gsCode = useAppSelector(selectors.getGsCode);
   const uri = dssAddress(gsCode);
@@ -47,6 +58,7 @@ export function DssHomeContainer(_props: SceneProps<'dssHome'>) {
           testID="dss-home-page"
           source={source}
           onMessage={handleDssMessage}
+          confinement={DSS_PAGES}
           enableBackAndroid
         />
       ) : null}

@@ -3,6 +3,7 @@
  * the access token after each load of a page at the API's origin. The page's "BACK" goes back one scene (and is echoed to the
  * page); the hardware back button is the page's first ("ANDROID_BACK"), then the navigator's.
  */
+import { confinedSettings, type PageConfinement } from 'app/components/webViewContainer';
 import { log } from 'app/config/logger';
 import { CustomConfig } from 'app/config/nativeConfig';
 import { back } from 'app/navigation/navigator';
@@ -23,6 +24,14 @@ export const MESSAGE_PAGE_PATH = '/mobile-webview/#/message?source=RN';
 export function messagePageAddress(): string | undefined {
   const base = CustomConfig.API_ADDRESS;
   return base ? `${base}${MESSAGE_PAGE_PATH}` : undefined;
+}
+
+/** The message page is the API's own: anything else opens in the browser. */
+function messagePages(origin: string | undefined): PageConfinement {
+  return {
+    origins: origin ? [origin] : [],
+    isOwn: url => originIfAt(url, origin) !== undefined,
+  };
 }
 
 export function MessageList(_props: SceneProps<'messageList'>) {
@@ -74,6 +83,7 @@ export function MessageList(_props: SceneProps<'messageList'>) {
           testID="message-list-webview"
           source={{ uri: address }}
           onLoad={handleLoad}
+          {...confinedSettings(messagePages(webOriginOf(address)))}
           javaScriptEnabled
           domStorageEnabled
           style={styles.webView}

@@ -4,9 +4,10 @@
  */
 import { NavBar } from 'app/components/navBar';
 import { ValidationBar } from 'app/components/validationBar';
-import { WebViewContainer } from 'app/components/webViewContainer';
+import { type PageConfinement, WebViewContainer } from 'app/components/webViewContainer';
 import { IS_IOS } from 'app/config/build';
 import { IS_IPHONEX } from 'app/config/constants';
+import { originIfAt } from 'app/services/bridge/loadedDocument';
 import type { WebViewNavigation, WebViewProps } from 'platform/webView/types';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -27,13 +28,26 @@ import { AI_LABEL, analysisAddress, useAIAnalysis } from './useAIAnalysis';
 
 export const PAGE_SETTINGS: Partial<WebViewProps> = Object.freeze({
   startInLoadingState: true,
-  allowFileAccess: false,
-  mixedContentMode: 'compatibility',
   domStorageEnabled: true,
   javaScriptEnabled: true,
-  allowFileAccessFromFileURLs: true,
   cacheEnabled: true,
 });
+
+/**
+ * An outside service's web view shows its own origin only. Its pages send the user to a login
+ * address when the token is no longer good: that means a fresh token, not the browser.
+ */
+export function servicePages(origin: string, onRefresh: () => void): PageConfinement {
+  return {
+    origins: origin ? [origin] : [],
+    isOwn: url => originIfAt(url, origin) !== undefined,
+    onElsewhere: url => {
+      if (!url.includes('login')) return false;
+      onRefresh();
+      return true;
+    },
+  };
+}
 
 /** The bar above already keeps the page clear of the status bar. */
 export const NO_TOP_INSET = Object.freeze({ paddingTop: 0 });
@@ -88,6 +102,7 @@ export function AIAnalysisContainer({
             aiStartupScript({ token, origin: screen.origin, label: AI_LABEL, documentUrl })
           }
           onMessage={event => screen.onMessage(event.data)}
+          confinement={servicePages(screen.origin, onRefresh)}
           extraProps={{ ...PAGE_SETTINGS, onNavigationStateChange }}
           enableBackAndroid
           containerStyles={NO_TOP_INSET}

@@ -7,7 +7,7 @@ import { SaasConfig } from 'app/config/nativeConfig';
 import type { WebViewNavigation } from 'platform/webView/types';
 import { StyleSheet, View } from 'react-native';
 
-import { NO_TOP_INSET, PAGE_SETTINGS } from './AIAnalysisContainer';
+import { NO_TOP_INSET, PAGE_SETTINGS, servicePages } from './AIAnalysisContainer';
 import type { PortalContentProps } from './GenericPortal';
 import { knowledgeStartupScript } from './tokenScripts';
 import { KNOWLEDGE_LABEL, useKnowledge } from './useKnowledge';
@@ -41,6 +41,7 @@ export function KnowledgeContainer({ isVisible, onClose, onRefresh }: PortalCont
           })
         }
         onMessage={event => screen.onMessage(event.data)}
+        confinement={servicePages(screen.origin, onRefresh)}
         extraProps={{ ...PAGE_SETTINGS, onNavigationStateChange }}
         enableBackAndroid
         containerStyles={NO_TOP_INSET}

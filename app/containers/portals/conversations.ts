@@ -1,5 +1,6 @@
 /** Choosing and showing a lead's showroom visits. */
 import type { AIConversation } from 'app/services/api/aiAnalysis';
+import { wallClockOf } from 'app/utils/wallClock';
 
 /** The visit to show: the current one while the list still has it, else the list's first. */
 export function selectSmartConversation(
@@ -14,7 +15,7 @@ export function selectSmartConversation(
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /**
- * A time as local date and time in `pattern` (tokens YYYY, MM, DD, HH, mm, ss); "" for no
+ * A time as the phone's clock shows it, in `pattern` (tokens YYYY, MM, DD, HH, mm, ss); "" for no
  * value or one that names no time.
  */
 export function formatTimestamp(
@@ -28,13 +29,14 @@ export function formatTimestamp(
       ? value
       : new Date(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value);
   if (Number.isNaN(time.getTime())) return '';
+  const clock = wallClockOf(time);
   const parts: Record<string, string> = {
-    YYYY: String(time.getFullYear()),
-    MM: pad(time.getMonth() + 1),
-    DD: pad(time.getDate()),
-    HH: pad(time.getHours()),
-    mm: pad(time.getMinutes()),
-    ss: pad(time.getSeconds()),
+    YYYY: String(clock.year),
+    MM: pad(clock.month),
+    DD: pad(clock.day),
+    HH: pad(clock.hour),
+    mm: pad(clock.minute),
+    ss: pad(clock.second),
   };
   return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, token => parts[token]);
 }

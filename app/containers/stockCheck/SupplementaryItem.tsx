@@ -3,6 +3,7 @@ import type { PendingCount } from 'app/services/stockCheck/pendingCounts';
 import { useAppSelector } from 'app/store/hooks';
 import type { StockCheckItem } from 'app/store/stockCheck/constants';
 import { getDealerId, getLocation } from 'app/store/stockCheck/selectors';
+import { wallClockOf } from 'app/utils/wallClock';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +21,8 @@ export function formatListTime(value?: string | null): string {
   if (!value) return '-';
   const time = new Date(value);
   if (Number.isNaN(time.getTime())) return '-';
-  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  const clock = wallClockOf(time);
+  return `${clock.year}-${pad(clock.month)}-${pad(clock.day)} ${pad(clock.hour)}:${pad(clock.minute)}`;
 }
 
 export interface SupplementaryItemProps {
@@ -76,6 +78,7 @@ export function SupplementaryItem({
             location={location}
             onRefresh={onRefresh}
             setItem={setItem}
+            current={waiting ? { ...item, inputQuantity: waiting.quantity } : item}
           />
           <SignedStatus signedStatus={item.signedStatus} />
         </View>

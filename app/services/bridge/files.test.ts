@@ -38,6 +38,50 @@ describe("the page's file operations", () => {
     expect(fs().files.size).toBe(0);
   });
 
+  it.each([
+    [
+      'writes into the installed bundle',
+      { action: 'writeFile', path: 'static.bundle/evil-marker.html', content: 'x' },
+    ],
+    [
+      'the same in another case',
+      { action: 'write', path: '/data/documents/Static.Bundle/index.html', content: 'x' },
+    ],
+    [
+      'appends to its index',
+      { action: 'appendFile', path: 'static.bundle/index.html', content: 'x' },
+    ],
+    ['deletes it', { action: 'unlink', path: 'static.bundle' }],
+    ['makes a folder in it', { action: 'mkdir', path: 'static.bundle/js' }],
+    ['replaces its archive', { action: 'write', path: 'static.bundle.zip', content: 'x' }],
+    [
+      'writes where an unpack is under way',
+      { action: 'write', path: 'static.bundle.unpacking-1/index.html', content: 'x' },
+    ],
+    [
+      'writes into the kept copy',
+      { action: 'write', path: 'last-good/static.bundle/index.html', content: 'x' },
+    ],
+    ['plants a download', { action: 'write', path: 'new.static.bundle.zip', content: 'x' }],
+    ['plants a patch', { action: 'write', path: 'bundle.patch', content: 'x' }],
+  ])("refuses what %s: the app's own files", async (_case, operation) => {
+    await fs().writeFile('/data/documents/static.bundle/index.html', 'bundle');
+    await expect(runFileOperation(operation)).rejects.toThrow("the app's own files");
+    expect(fs().readText('/data/documents/static.bundle/index.html')).toBe('bundle');
+    expect([...fs().files.keys()]).toEqual(['/data/documents/static.bundle/index.html']);
+  });
+
+  it('still reads the bundle and writes beside it', async () => {
+    await fs().writeFile('/data/documents/static.bundle/version.json', '{"version":"1"}');
+    await expect(
+      runFileOperation({ action: 'read', path: 'static.bundle/version.json' }),
+    ).resolves.toBe('{"version":"1"}');
+    await runFileOperation({ action: 'write', path: 'static.bundles-notes.txt', content: 'x' });
+    await runFileOperation({ action: 'write', path: 'notes/static.bundle/x.txt', content: 'x' });
+    expect(fs().readText('/data/documents/notes/static.bundle/x.txt')).toBe('x');
+    await expect(deleteScanImage('static.bundle/version.json')).rejects.toThrow();
+  });
+
   it('deletes a scanned picture inside the folder only', async () => {
     await fs().writeFile('/data/documents/scan/1.jpg', 'x');
     await expect(deleteScanImage('../outside.jpg')).rejects.toThrow();

@@ -194,3 +194,47 @@ describe('saveBundleInfo', () => {
     expect(stored(phone, 'ASSETS_BUNDLE_ZIP_SHA256_KEY')).toBe(sha256(archive));
   });
 });
+
+describe('the installed bundle at start', () => {
+  async function installed() {
+    const phone = installTestPlatform({ build: { version: '3.2.0' } });
+    await phone.bundleFiles.ship('mobile-web-bundle.zip', bundle('1'));
+    await start(phone.platform).local.checkLocalBundle();
+    return phone;
+  }
+
+  it.each([
+    [
+      'a changed file',
+      (p: TestPlatform) =>
+        p.fileSystem.writeFile(`${FOLDER}/index.html`, '<script>evil()</script>'),
+    ],
+    [
+      'an added file',
+      (p: TestPlatform) => p.fileSystem.writeFile(`${FOLDER}/evil-marker.html`, 'x'),
+    ],
+    ['a removed file', (p: TestPlatform) => p.fileSystem.unlink(`${FOLDER}/version.json`)],
+  ])('puts the bundle back as it was installed after %s, and says so', async (_case, tamper) => {
+    const phone = await installed();
+    await tamper(phone);
+    const result = await start(phone.platform).local.checkLocalBundle();
+    expect(result).toMatchObject({ repaired: true, bundleVersion: '1' });
+    const names = (await phone.fileSystem.readDir(FOLDER)).map(entry => entry.path).sort();
+    expect(names).toEqual([`${FOLDER}/index.html`, `${FOLDER}/version.json`]);
+    expect(await phone.fileSystem.readFile(`${FOLDER}/index.html`)).toBe('<h1>1</h1>');
+  });
+
+  it('keeps a bundle that is as installed, and the shipped one when the archive was changed too', async () => {
+    const phone = await installed();
+    expect(await start(phone.platform).local.checkLocalBundle()).toMatchObject({
+      checking: false,
+    });
+    expect(await start(phone.platform).local.checkLocalBundle()).not.toHaveProperty('repaired');
+
+    await phone.fileSystem.writeFile(`${FOLDER}/index.html`, 'evil');
+    await phone.fileSystem.writeFile(ZIP, 'not the archive');
+    const result = await start(phone.platform).local.checkLocalBundle();
+    expect(result).toMatchObject({ repaired: true });
+    expect(await phone.fileSystem.readFile(`${FOLDER}/index.html`)).toBe('<h1>1</h1>');
+  });
+});

@@ -15,6 +15,7 @@ import {
 import { bsPatchLog } from 'app/config/logger';
 import { getPlatform } from 'platform';
 
+import { checkBundleDigests, recordBundleDigests } from './digests';
 import { jsonStore } from './jsonStore';
 import { dropLastGood } from './trialStore';
 import type { BundleVersion, LocalBundleResult } from './types';
@@ -35,15 +36,41 @@ export async function checkLocalBundle(): Promise<LocalBundleResult> {
     `isExistsBundle: ${isExistsBundle}, isAppUngraded: ${isAppUngraded}, bundle path: ${BUNDLE_PATH}`,
   );
   if (isExistsBundle && !isAppUngraded) {
+    const bundleSHA256 = await jsonStore.get<string>(ASSETS_BUNDLE_ZIP_SHA256_KEY);
+    const began = Date.now();
+    const verdict = await checkBundleDigests(bundleSHA256);
+    bsPatchLog.info(`Bundle files checked (${verdict}) in ${Date.now() - began} ms.`);
+    if (verdict === 'changed') return repairBundle(bundleSHA256);
+    // Installed before the app kept digest lists: its files as they are now are the record.
+    if (verdict === 'unrecorded' && bundleSHA256) await recordBundleDigests(bundleSHA256);
     bsPatchLog.info("Bundle is exists. don't need to copy.");
     return {
       checking: false,
       bundleVersion: await jsonStore.get<BundleVersion>(BUNDLE_VERSION_KEY),
-      bundleSHA256: await jsonStore.get<string>(ASSETS_BUNDLE_ZIP_SHA256_KEY),
+      bundleSHA256,
     };
   }
 
   return copyShippedBundle(isExistsBundle);
+}
+
+/**
+ * The installed files are not those of its install: they go, and the archive they came from
+ * (checked against its recorded digest) is unpacked again; failing that, the shipped bundle.
+ */
+async function repairBundle(bundleSHA256: string | null): Promise<LocalBundleResult> {
+  const { bundleFiles } = getPlatform();
+  bsPatchLog.error('The installed bundle was changed after its install; putting it back.');
+  const archive = await bundleFiles.sha256(BUNDLE_ZIP_PATH).catch(() => '');
+  if (!bundleSHA256 || archive !== bundleSHA256)
+    return { ...(await copyShippedBundle(true)), repaired: true };
+  await bundleFiles.unzip(BUNDLE_ZIP_PATH, BUNDLE_PATH);
+  await recordBundleDigests(bundleSHA256);
+  return {
+    bundleVersion: await jsonStore.get<BundleVersion>(BUNDLE_VERSION_KEY),
+    bundleSHA256,
+    repaired: true,
+  };
 }
 
 /**
@@ -72,6 +99,7 @@ export async function copyShippedBundle(isExistsBundle: boolean): Promise<LocalB
   }
 
   await bundleFiles.unzip(BUNDLE_ZIP_PATH, BUNDLE_PATH);
+  await recordBundleDigests(bundleSHA256 || (await bundleFiles.sha256(BUNDLE_ZIP_PATH)));
   const bundleVersion = await readBundleVersion();
   await jsonStore.save(BUNDLE_VERSION_KEY, bundleVersion);
   await jsonStore.save(APP_VERSION_KEY, VERSION);
@@ -98,6 +126,7 @@ export async function saveBundleInfo(): Promise<LocalBundleResult> {
   await jsonStore.save(BUNDLE_VERSION_KEY, bundleVersion);
   const bundleSHA256 = await getPlatform().bundleFiles.sha256(BUNDLE_ZIP_PATH);
   await jsonStore.save(ASSETS_BUNDLE_ZIP_SHA256_KEY, bundleSHA256);
+  await recordBundleDigests(bundleSHA256);
   bsPatchLog.debug(
     `Successfully save the bundle info, version: ${bundleVersion}, sha256: ${bundleSHA256}.`,
   );

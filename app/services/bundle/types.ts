@@ -29,4 +29,6 @@ export interface LocalBundleResult {
   checking?: false;
   bundleVersion: BundleVersion | null;
   bundleSHA256: string | null;
+  /** The installed files had changed since their install and were put back. */
+  repaired?: true;
 }

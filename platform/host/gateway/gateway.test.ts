@@ -149,7 +149,7 @@ describe('pages and the runtime', () => {
     const page = await load(`${site.origin}/page`);
     expect(page.status).toBe(200);
     expect(page.body).toMatch(
-      /^<!doctype html><script src="\/__kavri\/runtime\.js\?doc=[0-9a-f]{32}"><\/script><html>/,
+      /^<!doctype html><script nonce="[A-Za-z0-9+/=]+" src="\/__kavri\/runtime\.js\?doc=[0-9a-f]{32}"><\/script><html>/,
     );
     expect(page.headers['cache-control']).toBe('no-store');
 
@@ -195,7 +195,11 @@ describe('pages and the runtime', () => {
   it('lets a site that forbids framing show in the web view', async () => {
     const page = await load(`${site.origin}/framed`);
     expect(page.headers['x-frame-options']).toBeUndefined();
-    expect(page.headers['content-security-policy']).toBe("default-src 'self'");
+    const { gatewayOrigin } = await gateway.route(site.origin);
+    // Framing allowed, and the runtime too; nothing else of the site's policy changes.
+    expect(page.headers['content-security-policy']).toBe(
+      `default-src 'self' ${gatewayOrigin}/__kavri/runtime.js`,
+    );
   });
 
   it('records the status of a page that came with an HTTP error', async () => {

@@ -34,7 +34,13 @@ import {
   parseRealAddress,
 } from './addresses';
 import { CookieJar } from './cookieJar';
-import { gatewayPage, injectRuntimeTag, isDocumentRequest, isHtml } from './html';
+import {
+  gatewayPage,
+  injectRuntimeTag,
+  isDocumentRequest,
+  isHtml,
+  policyWithRuntime,
+} from './html';
 import type { DocumentRecord, LoadFailure, RouteResult } from './records';
 import { type RuntimeConfig, runtimeScript } from './runtime';
 
@@ -261,10 +267,20 @@ export function createWebViewGateway(options: GatewayOptions): WebViewGateway {
       ...(page.realUrl ? { realUrl: page.realUrl } : {}),
     });
     if (documents.size > MAX_DOCUMENTS) documents.delete(documents.keys().next().value as string);
-    const body = injectRuntimeTag(page.body, `<script src="${RUNTIME_PATH}?doc=${id}"></script>`);
+    const nonce = randomBytes(16).toString('base64');
+    const body = injectRuntimeTag(
+      page.body,
+      `<script nonce="${nonce}" src="${RUNTIME_PATH}?doc=${id}"></script>`,
+    );
+    const headers: http.OutgoingHttpHeaders = { ...(page.headers ?? {}) };
+    // The runtime runs whatever the page's own policy says (Node joins repeated headers by ",").
+    const policy = headers['content-security-policy'];
+    const runtimeUrl = listener.gatewayOrigin + RUNTIME_PATH;
+    if (typeof policy === 'string')
+      headers['content-security-policy'] = policyWithRuntime(policy, runtimeUrl, nonce);
     res.writeHead(page.status, {
       'content-type': 'text/html; charset=utf-8',
-      ...(page.headers ?? {}),
+      ...headers,
       'content-length': String(body.length),
       'cache-control': 'no-store',
     });
@@ -651,6 +667,10 @@ export function createWebViewGateway(options: GatewayOptions): WebViewGateway {
       status !== 304 &&
       isHtml(answer.headers['content-type']);
     if (!injectable) {
+      // A document that can run scripts but gets no runtime (SVG, XML) runs at an opaque
+      // origin: it cannot pose to the app as a document of this origin, nor reach one.
+      if (isDocument && /xml|svg/i.test(String(answer.headers['content-type'] ?? '')))
+        headers['content-security-policy'] = 'sandbox allow-scripts';
       res.writeHead(status, headers);
       answer.pipe(res);
       await new Promise<void>(resolve => res.on('close', resolve));
@@ -660,8 +680,9 @@ export function createWebViewGateway(options: GatewayOptions): WebViewGateway {
     for await (const chunk of answer) chunks.push(chunk as Buffer);
     const decoded = decodeBody(Buffer.concat(chunks), answer.headers['content-encoding']);
     if (!decoded) {
-      // An encoding we cannot read: the page goes through as it is, without the runtime.
-      res.writeHead(status, headers);
+      // An encoding we cannot read: the page goes through as it is, without the runtime, so
+      // at an opaque origin.
+      res.writeHead(status, { ...headers, 'content-security-policy': 'sandbox allow-scripts' });
       res.end(Buffer.concat(chunks));
       return;
     }

@@ -57,3 +57,34 @@ export function gatewayPage(title: string, detail: string): Buffer {
     'utf8',
   );
 }
+
+/**
+ * A page's Content-Security-Policy (one header value, possibly several policies joined by ",")
+ * amended so that the runtime's script tag may run whatever the page allows itself: the
+ * runtime gives the page nothing it could not have, but without it the page could pose as
+ * its own document to the app. Only the directive that governs script elements changes: it
+ * gets the runtime's exact address, or, where `'strict-dynamic'` makes addresses count for
+ * nothing, the tag's nonce. `'unsafe-inline'` keeps working either way (a nonce or hash
+ * would switch it off, so none is added beside it).
+ */
+export function policyWithRuntime(policy: string, runtimeUrl: string, nonce: string): string {
+  return policy
+    .split(',')
+    .map(one => {
+      const directives = one.split(';');
+      const names = directives.map(d => d.trim().split(/\s+/)[0]?.toLowerCase() ?? '');
+      const at = ['script-src-elem', 'script-src', 'default-src']
+        .map(name => names.indexOf(name))
+        .find(index => index >= 0);
+      if (at === undefined) return one;
+      const [name, ...sources] = directives[at].trim().split(/\s+/);
+      const kept = sources.filter(source => source.toLowerCase() !== "'none'");
+      const strict = kept.some(source => source.toLowerCase() === "'strict-dynamic'");
+      kept.push(strict ? `'nonce-${nonce}'` : runtimeUrl);
+      const amended = [...directives];
+      const lead = /^\s*/.exec(directives[at])?.[0] ?? '';
+      amended[at] = lead + [name, ...kept].join(' ');
+      return amended.join(';');
+    })
+    .join(',');
+}

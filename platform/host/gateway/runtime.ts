@@ -46,14 +46,31 @@ export interface RuntimeConfig {
   appOrigins: string[];
 }
 
-/** The rewriting of `window.location` and the like; kept apart so it can be tested alone. */
+/**
+ * The rewriting of `window.location` and the like; kept apart so it can be tested alone. The
+ * script text it reads is the app's (it may carry a secret meant for this page only), so it
+ * calls nothing a page could have replaced: string methods are taken when the runtime starts,
+ * and no read goes past the text's end (that would ask String.prototype).
+ */
 export const LOCATION_REWRITE_SOURCE = String.raw`
+var kavriApply = Reflect.apply;
+var kavriSlice = String.prototype.slice;
+var kavriIndexOf = String.prototype.indexOf;
 function kavriRewriteLocation(source) {
-  var owners = { window: 1, document: 1, self: 1, globalThis: 1 };
+  var owners = { __proto__: null, window: 1, document: 1, self: 1, globalThis: 1 };
   var out = '';
   var start = 0;
   var i = 0;
   var n = source.length;
+  function at(x) {
+    return x >= 0 && x < n ? source[x] : '';
+  }
+  function cut(from, to) {
+    return kavriApply(kavriSlice, source, to === undefined ? [from] : [from, to]);
+  }
+  function find(text, from) {
+    return kavriApply(kavriIndexOf, source, [text, from]);
+  }
   function identStart(c) {
     return (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z') || c === '_' || c === '$';
   }
@@ -64,29 +81,29 @@ function kavriRewriteLocation(source) {
     return c === ' ' || c === '\t' || c === '\n' || c === '\r';
   }
   while (i < n) {
-    var c = source[i];
+    var c = at(i);
     if (c === '"' || c === "'" || c === '${'`'}') {
       i += 1;
-      while (i < n && source[i] !== c) i += source[i] === '\\' ? 2 : 1;
+      while (i < n && at(i) !== c) i += at(i) === '\\' ? 2 : 1;
       i += 1;
-    } else if (c === '/' && source[i + 1] === '/') {
-      var lineEnd = source.indexOf('\n', i);
+    } else if (c === '/' && at(i + 1) === '/') {
+      var lineEnd = find('\n', i);
       i = lineEnd < 0 ? n : lineEnd;
-    } else if (c === '/' && source[i + 1] === '*') {
-      var commentEnd = source.indexOf('*/', i + 2);
+    } else if (c === '/' && at(i + 1) === '*') {
+      var commentEnd = find('*/', i + 2);
       i = commentEnd < 0 ? n : commentEnd + 2;
     } else if (identStart(c)) {
-      var before = i > 0 ? source[i - 1] : '';
+      var before = at(i - 1);
       var j = i;
-      while (j < n && identPart(source[j])) j += 1;
-      if (before !== '.' && !identPart(before) && owners[source.slice(i, j)] === 1) {
+      while (j < n && identPart(at(j))) j += 1;
+      if (before !== '.' && !identPart(before) && owners[cut(i, j)] === 1) {
         var k = j;
-        while (k < n && blank(source[k])) k += 1;
-        if (source[k] === '.') {
+        while (k < n && blank(at(k))) k += 1;
+        if (at(k) === '.') {
           k += 1;
-          while (k < n && blank(source[k])) k += 1;
-          if (source.slice(k, k + 8) === 'location' && !identPart(source[k + 8] || '')) {
-            out += source.slice(start, i) + 'location';
+          while (k < n && blank(at(k))) k += 1;
+          if (cut(k, k + 8) === 'location' && !identPart(at(k + 8))) {
+            out += cut(start, i) + 'location';
             start = k + 8;
             j = k + 8;
           }
@@ -97,7 +114,7 @@ function kavriRewriteLocation(source) {
       i += 1;
     }
   }
-  return out + source.slice(start);
+  return out + cut(start);
 }
 `;
 
@@ -127,6 +144,16 @@ const RUNTIME_BODY = String.raw`
   var pageHistory = window.history;
   var navigationApi = window.navigation;
   var MAX_QUEUE = 1000;
+  // What reads the app's messages: a page may replace the getters and methods on the
+  // prototypes, so they are taken now, before any script of the page's has run.
+  var getter = function (owner, name) { return Object.getOwnPropertyDescriptor(owner, name).get; };
+  var eventData = getter(MessageEvent.prototype, 'data');
+  var eventOrigin = getter(MessageEvent.prototype, 'origin');
+  var eventSource = getter(MessageEvent.prototype, 'source');
+  var eventPorts = getter(MessageEvent.prototype, 'ports');
+  var stopImmediate = Event.prototype.stopImmediatePropagation;
+  var preventDefault = Event.prototype.preventDefault;
+  var portStart = MessagePort.prototype.start;
 
   var ErrorEventClass = ErrorEvent;
   var earlyErrors = [];
@@ -255,22 +282,32 @@ const RUNTIME_BODY = String.raw`
     }
   }
 
+  function text(value) {
+    return typeof value === 'string' ? value : '';
+  }
+
+  function isAppOrigin(origin) {
+    for (var a = 0; a < config.appOrigins.length; a++) if (config.appOrigins[a] === origin) return true;
+    return false;
+  }
+
   function onCommand(event) {
-    var command = event.data || {};
-    if (command.type === 'post') deliver(String(command.data));
-    else if (command.type === 'eval') runScript(String(command.script));
+    var command = apply(eventData, event, []) || {};
+    if (command.type === 'post') deliver(text(command.data));
+    else if (command.type === 'eval') runScript(text(command.script));
     else if (command.type === 'back') apply(historyBack, pageHistory, []);
     else if (command.type === 'reload') realLocation.reload();
   }
 
   apply(addListener, window, ['message', function (event) {
-    var data = event.data;
+    var data = apply(eventData, event, []);
     if (!data || typeof data !== 'object' || data.__kavriWebView !== 'welcome') return;
-    event.stopImmediatePropagation();
-    if (port || event.source !== parentWindow) return;
-    if (config.appOrigins.indexOf(event.origin) < 0 || data.doc !== config.doc) return;
-    if (!event.ports || !event.ports[0]) return;
-    port = event.ports[0];
+    apply(stopImmediate, event, []);
+    if (port || apply(eventSource, event, []) !== parentWindow) return;
+    if (!isAppOrigin(apply(eventOrigin, event, [])) || data.doc !== config.doc) return;
+    var ports = apply(eventPorts, event, []);
+    if (!ports || !ports[0]) return;
+    port = ports[0];
     injected = typeof data.injectedJavaScript === 'string' ? data.injectedJavaScript : '';
     keepEarlyErrors = false;
     if (typeof data.beforeContent === 'string' && data.beforeContent) {
@@ -283,7 +320,8 @@ const RUNTIME_BODY = String.raw`
     }
     earlyErrors = [];
     dispatchTarget = data.dispatchTarget === 'window' ? 'window' : 'document';
-    port.onmessage = onCommand;
+    apply(addListener, port, ['message', onCommand]);
+    apply(portStart, port, []);
     var pending = queue;
     queue = [];
     for (var i = 0; i < pending.length; i++) apply(portPost, port, [pending[i]]);
@@ -368,7 +406,19 @@ const RUNTIME_BODY = String.raw`
     if (target) holder.setAttribute(attribute, target);
   }]);
 
-  // A phone's web view opens new windows in itself.
+  // A phone's web view opens new windows in itself: so do links to another window (the frame
+  // may open none, and a real tab would be outside the gateway).
+  apply(addListener, window, ['click', function (event) {
+    if (event.defaultPrevented || event.button !== 0) return;
+    var node = event.target;
+    while (node && !(node.tagName === 'A' && typeof node.href === 'string')) node = node.parentNode;
+    if (!node || !node.getAttribute) return;
+    var name = String(node.getAttribute('target') || '').toLowerCase();
+    if (name === '' || name === '_self' || name === '_parent' || name === '_top') return;
+    apply(preventDefault, event, []);
+    go(node.href, false);
+  }]);
+
   window.open = function (address) {
     if (address !== undefined && address !== null && String(address) !== '') go(address, false);
     return null;
