@@ -232,3 +232,21 @@ export async function openSignedIn(
   await web.getByTestId('device-ready-events').filter({ hasText: '1' }).waitFor();
   return { session, web };
 }
+
+/**
+ * The app handed `address` to the phone's browser: the system's sheet names it, "打开" opens
+ * it in a new tab, which is yielded once it shows the address.
+ */
+export async function openedInBrowser(session: Session, address: string): Promise<Page> {
+  const sheet = session.phone.getByTestId('system-sheet-browser');
+  await sheet.getByText('使用浏览器打开').waitFor();
+  const detail = await session.phone.getByTestId('system-sheet-browser-detail').textContent();
+  if (detail !== address)
+    throw new Error(`the browser was asked to open ${detail}, not ${address}`);
+  const tab = session.page.context().waitForEvent('page');
+  await sheet.getByTestId('system-sheet-open').click();
+  const opened = await tab;
+  await opened.waitForURL(address);
+  await sheet.waitFor({ state: 'detached' });
+  return opened;
+}

@@ -104,6 +104,21 @@ test('a photo from the camera becomes the avatar', async () => {
   expect(await phone.getByText('上传头像失败，请重试！').count()).toBe(0);
 });
 
+test('"拍照" with the camera refused says why, with the way to the settings', async () => {
+  const { phone, page } = session;
+  const camera = page.getByLabel('permission camera');
+  const before = await camera.inputValue();
+  await camera.selectOption('blocked');
+  await profilePage().locator('#CHANGE_IMAGE').click();
+  await phone.getByTestId('menu-item-拍照').click();
+  await phone.getByText('您已关闭Kavri +相机访问权限，开启相机权限后才能拍照').waitFor();
+  expect(await phone.getByTestId('camera-view').count()).toBe(0);
+  await session.screenshot('profile-camera-refused');
+  await phone.getByText('去设置', { exact: true }).click();
+  await page.getByText('settings: the app page would open').first().waitFor();
+  await camera.selectOption(before);
+});
+
 test('lead reception from the profile, and its back to the profile and on to the page', async () => {
   const { phone } = session;
   await profilePage().locator('#LEAD_RECEPTION').click();

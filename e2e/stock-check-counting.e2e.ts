@@ -11,6 +11,7 @@ import {
   hostedPage,
   openApp,
   openBridgeConsole,
+  phoneKeyValue,
   routeFromPage,
   type Session,
   showPasswordForm,
@@ -126,6 +127,7 @@ describe('on the terminal', () => {
     expect(quantityPuts(session)).toEqual([]);
   });
 
+  // Ten scans each wait out their 3 s highlight: the journey needs more than the usual time.
   test('ten counts through a dead network and a killed app reach the backend once, in order', async () => {
     const { phone, page } = session;
     await routeFromPage(web, 'PartsScanInputPage', A01);
@@ -142,11 +144,14 @@ describe('on the terminal', () => {
     await session.restartApp();
     await page.getByLabel('connected').check();
     await until(() => quantityPuts(session).length >= 10, 'the ten kept counts', 90000);
-    // Give a doubled send the chance to show.
-    await new Promise(resolve => setTimeout(resolve, 1500));
+    // Once the phone keeps none, nothing is left that could be sent again.
+    for (;;) {
+      if (!('STOCK_CHECK_PENDING_COUNTS' in (await phoneKeyValue(session)))) break;
+      await new Promise(resolve => setTimeout(resolve, 100));
+    }
     expect(quantityPuts(session)).toEqual(parts.map(partNo => [idOf(session, partNo), 1]));
     for (const partNo of parts) expect(quantityOf(session, partNo)).toBe(1);
-  });
+  }, 180000);
 
   test('a kept count the backend refuses once it is sent is shown to the clerk', async () => {
     const { phone, page } = session;

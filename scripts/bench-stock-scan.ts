@@ -8,11 +8,8 @@
  *   backend for during the scan (now the changed row), against what it asked for before
  *   (the whole list, reloaded on every scan), both fetched and parsed here in the same run.
  *
- *   node --import tsx scripts/bench-stock-scan.ts     (after `npm run build:web`)
+ *   node --import tsx scripts/bench-stock-scan.ts
  */
-import { existsSync } from 'node:fs';
-import * as path from 'node:path';
-
 import { findUser } from '../demo/backend/data/users';
 import { stockItem } from '../demo/backend/routes/stockCheck';
 import { issueTokenPair } from '../demo/backend/tokens';
@@ -25,6 +22,7 @@ import {
   showPasswordForm,
   signInWithPassword,
 } from '../e2e/harness';
+import { prepareWebBench } from './benchWeb';
 
 const RUNS = 3;
 
@@ -49,10 +47,7 @@ async function until(check: () => boolean, what: string) {
 }
 
 async function main() {
-  if (!existsSync(path.join(__dirname, '..', 'dist', 'web', 'index.html'))) {
-    console.log('no web build: run `npm run build:web` first');
-    process.exit(1);
-  }
+  prepareWebBench();
   const session = await openApp({
     device: { brand: 'Honeywell', model: 'EDA50K' },
     beforeOpen: world => showPasswordForm(world),

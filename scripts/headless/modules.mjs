@@ -319,6 +319,7 @@ export function createModules({
       bundleId: 'com.kavrimobileapp',
       getApiLevelSync: () => 34,
       getApiLevel: async () => 34,
+      ...events,
     },
     ReactNativeFs: reactNativeFs(files, os, documents),
     RNCClipboard: inert('RNCClipboard', calls),

@@ -160,7 +160,10 @@ export async function runRelease(
           messagingModuleName: host.props.messagingModuleName,
         });
     };
+    // A frame's sender as each phone reports it: Android its origin, iOS its address.
+    const frame = origin => (os === 'ios' ? `${origin}/frame.html` : origin);
     const own = os === 'ios' ? page : 'file://';
+    const quiet = () => new Promise(resolve => setTimeout(resolve, 500));
     const answerTo = (id, from) =>
       phone.commands
         .slice(from)
@@ -168,17 +171,31 @@ export async function runRelease(
         .find(text => text.includes(`"id":${id}`));
     const commandsBefore = phone.commands.length;
     // A frame of another origin in the page asks first: it must get nothing.
-    message({ key: 'REQUEST_REFRESH_TOKEN', id: 6 }, 'https://ads.example/frame.html');
+    message({ key: 'REQUEST_REFRESH_TOKEN', id: 6 }, frame('https://ads.example'));
     message({ key: 'REQUEST_REFRESH_TOKEN', id: 7 }, own);
     const reply = await until('answer to the token request', () => answerTo(7, commandsBefore));
     if (!/"accessToken":"[^"]+"/.test(reply))
       throw new Error(`the token answer holds no token: ${reply.slice(0, 200)}`);
-    await new Promise(resolve => setTimeout(resolve, 200));
+    await quiet();
     if (answerTo(6, commandsBefore)) throw new Error('a frame of another origin was answered');
     step('token request answered through the bridge; a foreign frame’s refused');
 
+    // The web view moves to an outside page, in which a frame of the app's own web origin
+    // asks for a token: the document is not the app's, so nothing. Then back to the page.
+    const outside = 'https://outside.example/landing';
+    phone.dispatch(host, 'topLoadingStart', pageEvent(outside, { loading: true }));
+    phone.dispatch(host, 'topLoadingFinish', pageEvent(outside));
+    const outsideBefore = phone.commands.length;
+    message({ key: 'REQUEST_REFRESH_TOKEN', id: 9 }, frame(main.url));
+    await quiet();
+    if (answerTo(9, outsideBefore))
+      throw new Error('an own-origin frame in an outside page was answered');
+    step('an own-origin frame in an outside page refused');
+    phone.dispatch(host, 'topLoadingStart', pageEvent(page, { loading: true }));
+    phone.dispatch(host, 'topLoadingFinish', pageEvent(page));
+
     // Sign out from the page: the sign-in screen comes back.
-    message({ key: 'LOGOUT', id: 8 }, 'file://');
+    message({ key: 'LOGOUT', id: 8 }, own);
     await until('sign-in screen after signing out', () => byTestID('sso-webview'));
     step('signed out: the sign-in screen again');
     if (tree().some(node => node.props.newSource?.uri === page))

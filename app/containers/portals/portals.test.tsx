@@ -232,6 +232,19 @@ describe('the AI analysis overlay', () => {
     expect(tokenRequests().length).toBe(before + 2);
   });
 
+  it('shows the spinner in place of the page when the token after "TOKEN_EXPIRED" cannot be had', async () => {
+    await renderWithProviders(<Portals />);
+    await open('A');
+    await waitFor(() => expect(mountedAiView()).toBeDefined());
+    const view = mountedAiView();
+    http.on('GET', '/api/mobile-bff/saas-ai-platform/access-token', { status: 500, json: {} });
+    await act(async () => {
+      await view.emitMessage(JSON.stringify({ type: 'TOKEN_EXPIRED' }), AI_PAGE);
+    });
+    expect(await screen.findByTestId('ai-analysis-waiting')).toBeVisible();
+    expect(view.scripts).toHaveLength(0);
+  });
+
   it('shows the system error when the visits cannot be fetched', async () => {
     http.on('GET', '/api/mobile-bff/showroom-visits', { status: 500, json: { message: 'down' } });
     await renderWithProviders(<Portals />);

@@ -70,8 +70,10 @@ export function useAIAnalysis(leadId: string | null, isVisible: boolean) {
   const onMessage = async (data: string) => {
     if (!isTokenExpiredMessage(data)) return;
     const fresh = await fetchTokenText();
-    if (!fresh || !live.current) return;
+    if (!live.current) return;
+    // No fresh token: the page's one has expired, so the spinner takes the page's place.
     setToken(fresh);
+    if (!fresh) return;
     const container = webView.current;
     container?.webView?.injectJavaScript(
       retransferScript({

@@ -15,6 +15,7 @@ import { installTestPlatform, TEST_CONFIG, type TestPlatform } from 'platform/te
 
 import { AVATAR_REFUSED, AVATAR_UPLOAD_FAILED, MAX_AVATAR_BYTES } from './avatar';
 import { MENU_DEBOUNCE_MS } from './menu';
+import { CAMERA_REFUSED } from './useProfile';
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
@@ -107,6 +108,16 @@ describe('MyProfileContainer', () => {
     expect(currentScene()).toBe(scene);
   });
 
+  it('keeps the menu above the navigation bar of a phone drawn edge to edge', async () => {
+    phone.safeArea.set({ bottom: 48 });
+    await openProfile();
+    await pageSays('CHANGE_IMAGE');
+    await act(async () => {
+      jest.advanceTimersByTime(MENU_DEBOUNCE_MS);
+    });
+    expect(screen.getByTestId('menu-sheet')).toHaveStyle({ paddingBottom: 58 });
+  });
+
   it('changes the avatar from the library: one menu for a burst, upload, new name to the page', async () => {
     await openProfile();
     phone.http.on('POST', `/api/users/${user.userId}/avatar`, {
@@ -162,6 +173,20 @@ describe('MyProfileContainer', () => {
     expect(screen.queryByText(AVATAR_UPLOAD_FAILED)).toBeNull();
     expect(page()?.posts).toEqual(['x.png']);
   });
+
+  it.each(['denied', 'blocked'] as const)(
+    'says why "拍照" does nothing with the camera %s, with the way to the settings',
+    async status => {
+      await openProfile();
+      phone.permissions.answers.set('camera', status);
+      await pageSays('CHANGE_IMAGE');
+      await choose('拍照');
+      expect(screen.getByText(CAMERA_REFUSED.CONTENT)).toBeTruthy();
+      expect(phone.picker.calls).toHaveLength(0);
+      await fireEvent.press(screen.getByText(CAMERA_REFUSED.SETTINGS));
+      expect(phone.permissions.settingsOpened).toBe(1);
+    },
+  );
 
   it.each([
     ['a cancel', null, null],

@@ -2,6 +2,7 @@
  * The profile's flow: the page address once the token is known, the page's messages, the
  * avatar change and the sign-out. The screen file stays layout.
  */
+import { Dialog } from 'app/components/dialog';
 import { maskResult } from 'app/components/mask';
 import { CustomConfig } from 'app/config/nativeConfig';
 import { signOutFromPage } from 'app/containers/webview/hostBridge';
@@ -56,6 +57,36 @@ export function useStoredToken(): string {
   return token;
 }
 
+export const CAMERA_REFUSED = {
+  TITLE: '无法使用相机',
+  CONTENT: '您已关闭Kavri +相机访问权限，开启相机权限后才能拍照',
+  CANCEL: '关闭',
+  SETTINGS: '去设置',
+} as const;
+
+/** Whether the camera is refused: asked where the phone still asks. */
+async function cameraRefused(): Promise<boolean> {
+  try {
+    const status = await getPlatform().permissions.request('camera');
+    return status === 'denied' || status === 'blocked';
+  } catch {
+    return false;
+  }
+}
+
+/** Says why nothing happens, with the way to the settings, as the stock check's scanner does. */
+function tellCameraRefused(): void {
+  Dialog.confirm({
+    title: CAMERA_REFUSED.TITLE,
+    content: CAMERA_REFUSED.CONTENT,
+    cancelText: CAMERA_REFUSED.CANCEL,
+    confirmText: CAMERA_REFUSED.SETTINGS,
+  }).then(
+    () => getPlatform().permissions.openSettings(),
+    () => undefined,
+  );
+}
+
 export function useProfile(webView: RefObject<WebViewHandle | null>) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector(selectors.getUserId);
@@ -83,6 +114,10 @@ export function useProfile(webView: RefObject<WebViewHandle | null>) {
 
   const changeAvatar = useCallback(
     async (source: 'camera' | 'library') => {
+      if (source === 'camera' && (await cameraRefused())) {
+        tellCameraRefused();
+        return;
+      }
       let picked;
       try {
         picked = await getPlatform().picker.pickImage({
@@ -91,7 +126,8 @@ export function useProfile(webView: RefObject<WebViewHandle | null>) {
           circular: true,
         });
       } catch {
-        // A refused camera or library is the user's choice as much as a cancel.
+        // The camera refused while the picker ran says why; anything else is as a cancel.
+        if (source === 'camera' && (await cameraRefused())) tellCameraRefused();
         return;
       }
       if (!picked) return;

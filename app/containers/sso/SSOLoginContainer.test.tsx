@@ -108,6 +108,24 @@ describe('the start', () => {
     expect(sent('GET', '/api/sso')).toHaveLength(1);
   });
 
+  it('loads the sign-in page once when the check ends before the toggles answer', async () => {
+    // The toggles answer late; the check has ended by then, the automatic sign-in has failed.
+    phone.http.on(
+      'GET',
+      '/api/feature-toggle',
+      () =>
+        new Promise(answer =>
+          setTimeout(() => answer({ json: { SSO: true, SSO_PIN: false } }), 300),
+        ),
+    );
+    await renderScene();
+    await bundleCheckDone();
+    await wait(300);
+    await settle();
+    expect(sent('GET', '/api/sso')).toHaveLength(1);
+    expect(shownAddress()).toBe(SSO_URL);
+  });
+
   it('goes to the web app host with a stored token and shows the status bar', async () => {
     toggles({ SSO: true });
     await saveAccessToken('stored.token.sig');

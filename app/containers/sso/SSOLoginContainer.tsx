@@ -110,6 +110,9 @@ export function SSOLoginContainer({
   // The sign-in address fetched while the bundle check ran (null: none, use a fresh fetch).
   const prefetched = useRef<Promise<string | null> | null>(null);
   const alive = useRef(true);
+  // Single sign-on loaded by the start itself (not by "重试"): the toggles' answer and a failed
+  // automatic sign-in may both come after the bundle check, and the page must load once.
+  const startLoaded = useRef(false);
   const props = useRef({ isLogout, ssoLogoutUrl });
   props.current = { isLogout, ssoLogoutUrl };
 
@@ -192,6 +195,12 @@ export function SSOLoginContainer({
     [store, live, update, openWebView, openSignInPage, enterFailedState, checkStoredSession],
   );
 
+  const loadSingleSignOnAtStart = useCallback(() => {
+    if (startLoaded.current) return;
+    startLoaded.current = true;
+    loadSingleSignOn(true);
+  }, [loadSingleSignOn]);
+
   /**
    * Work that starts nothing the user sees, while the bundle check runs: with no stored token
    * the automatic sign-in cannot succeed and single sign-on follows it, so its address is
@@ -223,10 +232,10 @@ export function SSOLoginContainer({
         getPlatform().statusBar.setHidden(false);
       },
       () => {
-        if (!isAutoLoginSuccess.current) loadSingleSignOn(true);
+        if (!isAutoLoginSuccess.current) loadSingleSignOnAtStart();
       },
     );
-  }, [dispatch, loadSingleSignOn]);
+  }, [dispatch, loadSingleSignOnAtStart]);
 
   const returnToLogoutPage = useCallback(() => {
     Promise.resolve(dispatch(fetchSsoLogoutUrl()))
@@ -290,7 +299,7 @@ export function SSOLoginContainer({
       .then(() => {
         if (canAutoLogin()) autoLogin();
         else if (props.current.isLogout || !selectors.isCheckingLocalBundle(store.getState()))
-          loadSingleSignOn(true);
+          loadSingleSignOnAtStart();
         else prepareSignIn();
       })
       .catch(noop);

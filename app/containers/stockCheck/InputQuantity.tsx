@@ -6,11 +6,22 @@
 import { Dialog } from 'app/components/dialog';
 import { bold } from 'app/components/richText/richText';
 import { COLORS } from 'app/config/constants';
+import { VALIDATION_TYPE } from 'app/config/constants';
 import { getStockCheckListItemUnMask, putInputQuantity } from 'app/services/api/stockCheck';
-import { useAppDispatch } from 'app/store/hooks';
+import { keepCount } from 'app/services/stockCheck/pendingCounts';
+import { useAppDispatch, useAppSelector } from 'app/store/hooks';
 import { setNoticeMessage } from 'app/store/stockCheck/actions';
-import { hasQuantity, type StockCheckItem, UPDATED_STATUS } from 'app/store/stockCheck/constants';
-import { handleDefaultError } from 'app/store/stockCheck/helpers';
+import {
+  createValidation,
+  DEALER_TYPE_KEY,
+  DealerType,
+  hasQuantity,
+  type StockCheckItem,
+  UPDATED_STATUS,
+} from 'app/store/stockCheck/constants';
+import { handleDefaultError, isUnreachable } from 'app/store/stockCheck/helpers';
+import { getUserName } from 'app/store/user/selectors';
+import { getPlatform } from 'platform';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -30,6 +41,11 @@ export interface InputQuantityProps {
   onRefresh: () => Promise<unknown>;
   /** Replaces the row's copy of the item. */
   setItem: (item: StockCheckItem) => void;
+  /**
+   * The row's copy of the item, a count kept on the phone applied: what an edit is judged
+   * against when the backend cannot be reached.
+   */
+  current?: StockCheckItem;
 }
 
 export function InputQuantity({
@@ -42,7 +58,9 @@ export function InputQuantity({
   location,
   onRefresh,
   setItem,
+  current,
 }: InputQuantityProps) {
+  const userName = useAppSelector(getUserName);
   const dispatch = useAppDispatch();
   const life = useLifeSignal();
   const [value, setValue] = useState(formatQuantity(inputQuantity));
@@ -81,12 +99,45 @@ export function InputQuantity({
     try {
       await putInputQuantity(dealerId, partId, text);
     } catch (failure) {
+      if (isUnreachable(failure) && !life().aborted) {
+        await keepTyped(text, fresh);
+        return;
+      }
       field.current?.blur();
       restore(fresh);
       handleDefaultError(failure, notice);
       return;
     }
     await onRefresh();
+  };
+
+  /** A typed count that cannot reach the backend waits on the phone, as a scan's does. */
+  const keepTyped = async (text: string, fresh: StockCheckItem) => {
+    let dealerType: string = DealerType.PC;
+    try {
+      dealerType = (await getPlatform().keyValue.getItem(DEALER_TYPE_KEY)) || DealerType.PC;
+    } catch {
+      // Counted as nothing stored, as the calls themselves do.
+    }
+    await keepCount({
+      dealerId,
+      location,
+      dealerType,
+      itemId: partId,
+      partNo,
+      quantity: text,
+      userName,
+      supplementary: fresh.supplementary === 'Y',
+    });
+    notice(
+      createValidation(
+        [
+          { text: '网络不可用，已暂存在手机上，联网后自动上传，盘点数量为 ' },
+          { text, bold: true, size: 20 },
+        ],
+        VALIDATION_TYPE.WARNING,
+      ),
+    );
   };
 
   const endEdit = async () => {
@@ -102,8 +153,13 @@ export function InputQuantity({
       try {
         fresh = await getStockCheckListItemUnMask(dealerId, location, partNo);
       } catch (failure) {
-        if (!signal.aborted) handleDefaultError(failure, notice);
-        return;
+        if (signal.aborted) return;
+        // Without the network the edit is judged against what the row shows.
+        if (!isUnreachable(failure) || !current) {
+          handleDefaultError(failure, notice);
+          return;
+        }
+        fresh = current;
       }
       // The screen has gone: nothing of this edit is asked or saved any more.
       if (signal.aborted) return;

@@ -234,10 +234,17 @@ describe('scan entry', () => {
     expect(field.props.value).toBe('');
     await act(async () => fireEvent.changeText(field, '3.125'));
     standIns.main.app.faults.set([
-      { kind: 'down', path: '/api/stock-check/dealers/D3001/check-list-items' },
+      {
+        kind: 'status',
+        status: 500,
+        errorCode: 'internal_error',
+        path: '/api/stock-check/dealers/D3001/check-list-items',
+      },
     ]);
     await act(async () => fireEvent(field, 'blur'));
-    await waitFor(() => expect(plain(noticeOf(store).message)).toBe('网络错误，请稍后重试。'));
+    await waitFor(() => expect(plain(noticeOf(store).message)).toBe('系统异常，请稍后重试。'));
+    // A backend error is no reason to keep the count for later.
+    expect(phone.keyValue.entries.has('STOCK_CHECK_PENDING_COUNTS')).toBe(false);
     expect(stockItem(standIns.main.app, 'D3001', '1234AB')?.inputQuantity).toBeNull();
     expect(selectors.getScanBarCode(store.getState()).enable).toBe(true);
     expect(screen.getByTestId(`quantity-${id}`)).toBeTruthy();
@@ -289,7 +296,10 @@ describe('codes, dialogs and editors of scan entry', () => {
     );
     expect(stockItem(standIns.main.app, 'D3001', 'KV100009')?.inputQuantity).toBe(1);
     expect(quantityPuts().slice(before)).toEqual([1, 1, 2]);
-    expect(plain(noticeOf(store).message)).toBe('已添加至盘点清单，盘点数量为 2');
+    // The stand-in has the count once the request arrives; the notice follows its answer.
+    await waitFor(() =>
+      expect(plain(noticeOf(store).message)).toBe('已添加至盘点清单，盘点数量为 2'),
+    );
   }, 25000);
 
   it('leaving with the confirmation open closes it, and 确定 can no longer save', async () => {
@@ -408,6 +418,29 @@ describe('counting without the network', () => {
       expect(within(screen.getByTestId('stock-row-1234AB')).queryByText('待上传')).toBeNull(),
     );
   }, 25000);
+
+  it('keeps a typed count that cannot be sent, judged against what the row shows', async () => {
+    const { store } = await open();
+    standIns.main.app.faults.set([{ kind: 'down' }]);
+    await act(async () => {
+      store.dispatch(connectionStatus(false));
+    });
+    const id = stockItem(standIns.main.app, 'D3001', '1234AB')?.id;
+    await act(async () => fireEvent.press(screen.getByTestId(`quantity-${id}`)));
+    const field = screen.getByTestId(`quantity-input-${id}`);
+    await act(async () => fireEvent(field, 'focus'));
+    await act(async () => fireEvent.changeText(field, '12.50'));
+    await act(async () => fireEvent(field, 'blur'));
+    await waitFor(() =>
+      expect(plain(noticeOf(store).message)).toBe(
+        '网络不可用，已暂存在手机上，联网后自动上传，盘点数量为 12.5',
+      ),
+    );
+    expect(within(screen.getByTestId('stock-row-1234AB')).getByText('待上传')).toBeTruthy();
+    expect(screen.getByTestId(`quantity-${id}`)).toHaveTextContent('12.5');
+    expect(phone.keyValue.entries.get('STOCK_CHECK_PENDING_COUNTS')).toContain('"quantity":"12.5"');
+    expect(selectors.getScanBarCode(store.getState()).enable).toBe(true);
+  }, 15000);
 
   it('a part never seen cannot be counted offline and says the network failed', async () => {
     const { store } = await open();

@@ -57,6 +57,7 @@ export function StockTakingItem({
           location={location}
           onRefresh={onRefresh}
           setItem={setItem}
+          current={waiting ? { ...item, inputQuantity: waiting.quantity } : item}
         />
       </View>
       <View style={[styles.line, styles.spread]}>

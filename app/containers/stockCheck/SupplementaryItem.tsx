@@ -78,6 +78,7 @@ export function SupplementaryItem({
             location={location}
             onRefresh={onRefresh}
             setItem={setItem}
+            current={waiting ? { ...item, inputQuantity: waiting.quantity } : item}
           />
           <SignedStatus signedStatus={item.signedStatus} />
         </View>

@@ -5,7 +5,13 @@ import { fetchToggles, requestToken } from 'app/store/user/actions';
 import { renderWithProviders } from 'app/testing/render';
 import { installTestPlatform, type TestPlatform } from 'platform/testing';
 
-import { getMinDateTime, LAST_SMS_TIME, removeSmsListener, whenSmsReadsSettle } from './listener';
+import {
+  getMinDateTime,
+  INBOX_TIMEOUT_MS,
+  LAST_SMS_TIME,
+  removeSmsListener,
+  whenSmsReadsSettle,
+} from './listener';
 import { SMSListenerComponent } from './SMSListenerComponent';
 import { NOTICES } from './testing/texts';
 
@@ -64,9 +70,65 @@ describe('SMSListenerComponent', () => {
     await start();
     await start();
     expect(phone.smsPermission.asked).toBe(1);
-    expect(posted).toEqual([REGISTER, RECEIVED]);
+    // Each start has its reply; the capture runs once.
+    expect(posted).toEqual([REGISTER, RECEIVED, REGISTER]);
     expect(uploaded()).toEqual([[{ sms: NOTICES[0] }]]);
     expect(phone.smsInbox.filters).toHaveLength(1);
+  });
+
+  it('gives up on an inbox query that never answers, so later reads still run', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const list = phone.smsInbox.list.bind(phone.smsInbox);
+      let queries = 0;
+      phone.smsInbox.list = (filter, onFail, onSuccess) => {
+        queries += 1;
+        // The first query is lost by the phone: no answer, no error.
+        if (queries > 1) list(filter, onFail, onSuccess);
+      };
+      await mount({ role_code: 'ARS' });
+      await act(async () => {
+        emitAppEvent(APP_EVENTS.START_SMS_LISTEN);
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      await act(async () => {
+        phone.smsInbox.add(NOTICES[1], Date.now());
+        phone.smsListener.receive(NOTICES[1]);
+        // The phone's stores take their time too: the clock moves in steps.
+        for (let ms = 0; ms <= INBOX_TIMEOUT_MS; ms += 500)
+          await jest.advanceTimersByTimeAsync(500);
+        await whenSmsReadsSettle();
+      });
+      expect(queries).toBe(2);
+      expect(uploaded()).toEqual([[{ sms: NOTICES[1] }]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('answers a second start that comes while the permission is asked, with one prompt', async () => {
+    await mount({ role_code: 'ARS' });
+    let answer: (granted: boolean) => void = () => undefined;
+    const request = phone.smsPermission.request.bind(phone.smsPermission);
+    let prompts = 0;
+    phone.smsPermission.request = () => {
+      prompts += 1;
+      return new Promise(resolve => (answer = resolve));
+    };
+    await act(async () => {
+      emitAppEvent(APP_EVENTS.START_SMS_LISTEN);
+      emitAppEvent(APP_EVENTS.START_SMS_LISTEN);
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+    expect(posted).toEqual([]);
+    await act(async () => {
+      answer(true);
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      await whenSmsReadsSettle();
+    });
+    expect(prompts).toBe(1);
+    expect(posted).toEqual([REGISTER, REGISTER]);
+    phone.smsPermission.request = request;
   });
 
   it('fetches the toggles for a user who does not qualify yet, and tests again', async () => {
