@@ -44,7 +44,7 @@ test('the camera permission is asked with the system sheet; allowed, the camera 
   await openStockCheck(session);
 
   const sheet = phone.getByTestId('system-sheet-permission');
-  await sheet.getByText('要允许“KAVRI”拍摄照片和录制视频吗？').waitFor();
+  await sheet.getByText('要允许“Kavri +”拍摄照片和录制视频吗？').waitFor();
   await session.screenshot('system-permission-sheet');
   await sheet.getByTestId('system-sheet-allow').click();
   await sheet.waitFor({ state: 'detached' });
@@ -70,7 +70,7 @@ test('a refused camera permission shows the way to the settings; refused twice i
   const { phone, page } = session;
   await openStockCheck(session);
   const sheet = phone.getByTestId('system-sheet-permission');
-  await sheet.getByText('要允许“KAVRI”拍摄照片和录制视频吗？').waitFor();
+  await sheet.getByText('要允许“Kavri +”拍摄照片和录制视频吗？').waitFor();
   await session.screenshot('system-permission-sheet-360');
   await sheet.getByTestId('system-sheet-deny').click();
   await phone.getByText('开启相机权限后才能扫描').waitFor();
