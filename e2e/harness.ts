@@ -52,18 +52,11 @@ export interface SessionOptions extends WorldOptions {
    * default every permission is preset to granted (a reinstall presets them again).
    */
   permissions?: 'ask' | 'granted';
-  /**
-   * "ask" lets an address the app opens show the browser's sheet first; by default the phone's
-   * browser (a new tab) opens it at once.
-   */
-  links?: 'ask' | 'open';
 }
 
-// The web target's presets (platform/permissions/web.ts, platform/smsPermission/web.ts,
-// platform/linking/web.ts).
+// The web target's permission presets (platform/permissions/web.ts, platform/smsPermission/web.ts).
 const PERMISSION_PRESETS_KEY = 'kavri.permissions';
 const SMS_PERMISSION_ANSWER_KEY = 'kavri.smsPermission.answer';
-const LINK_ANSWER_KEY = 'kavri.linking.answer';
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -87,13 +80,6 @@ export async function openApp(options: SessionOptions = {}): Promise<Session> {
     args: [...CHROMIUM_FLAGS, ...(options.chromiumArgs ?? [])],
   });
   const page = await browser.newPage({ viewport: { width: 900, height: 960 } });
-  if (options.links !== 'ask') {
-    await page.addInitScript(`(() => {
-      if (location.origin !== ${JSON.stringify(new URL(world.appUrl).origin)}) return;
-      if (localStorage.getItem(${JSON.stringify(LINK_ANSWER_KEY)}) === null)
-        localStorage.setItem(${JSON.stringify(LINK_ANSWER_KEY)}, 'open');
-    })()`);
-  }
   if (options.permissions !== 'ask') {
     await page.addInitScript(`(() => {
       const presets = ${JSON.stringify(PERMISSION_PRESETS_KEY)};
