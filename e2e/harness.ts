@@ -246,7 +246,14 @@ export async function openedInBrowser(
   const tab = session.page.context().waitForEvent('page');
   await action();
   const sheet = session.phone.getByTestId('system-sheet-browser');
-  const first = await Promise.race([tab.then(() => 'tab'), sheet.waitFor().then(() => 'sheet')]);
+  const first = await Promise.race([
+    tab.then(() => 'tab'),
+    // Left waiting when the tab came first: its end, a time-out or a closed page, is no matter.
+    sheet.waitFor().then(
+      () => 'sheet',
+      () => 'none',
+    ),
+  ]);
   if (first === 'sheet') {
     const detail = await session.phone.getByTestId('system-sheet-browser-detail').textContent();
     if (detail !== address)
