@@ -145,7 +145,7 @@ describe('the Android asset folder', () => {
 
   it('is only the ship task’s generated folder, per variant', () => {
     expect(gradle).not.toMatch(/assets\.srcDirs/);
-    expect(gradle).toMatch(/variant\.sources\.assets\.addGeneratedSourceDirectory\(ship,/);
+    expect(gradle).toMatch(/variant\.sources\.assets\?\.addGeneratedSourceDirectory\(ship,/);
     expect(gradle).toMatch(/"scripts\/ship-web-bundle\.mjs",\s*release\.get\(\)/);
     expect(gradle).toMatch(/"--out", outputDir\.get\(\)\.asFile\.path, "--only"/);
     expect(gradle).toMatch(/def developmentBuildTypes = \["debug", "debugOptimized"\]/);

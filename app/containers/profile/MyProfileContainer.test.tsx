@@ -108,6 +108,16 @@ describe('MyProfileContainer', () => {
     expect(currentScene()).toBe(scene);
   });
 
+  it('keeps the menu above the navigation bar of a phone drawn edge to edge', async () => {
+    phone.safeArea.set({ bottom: 48 });
+    await openProfile();
+    await pageSays('CHANGE_IMAGE');
+    await act(async () => {
+      jest.advanceTimersByTime(MENU_DEBOUNCE_MS);
+    });
+    expect(screen.getByTestId('menu-sheet')).toHaveStyle({ paddingBottom: 58 });
+  });
+
   it('changes the avatar from the library: one menu for a burst, upload, new name to the page', async () => {
     await openProfile();
     phone.http.on('POST', `/api/users/${user.userId}/avatar`, {

@@ -3,6 +3,8 @@
  * apart under them. It is drawn in the top layer, so it lies over every scene.
  */
 import { Mask } from 'app/components/mask';
+import { useScreenInsets } from 'app/components/safeArea/screenInsets';
+import { IS_IOS } from 'app/config/build';
 import { COLORS, MENU_ITEM_TYPE } from 'app/config/constants';
 import { getPlatform } from 'platform';
 import type { TopLayerApi, TopLayerId } from 'platform/topLayer/types';
@@ -68,10 +70,16 @@ function ActionMenu({ entries }: { entries: readonly MenuEntry[] }) {
     hideMenu();
     entry.onPress();
   };
+  // On Android 15 and later the window reaches under the navigation bar: the sheet stays above it.
+  const { bottom } = useScreenInsets();
   return (
     <Mask testID="menu-mask" onPress={hideMenu} style={styles.mask}>
       {/* Taps on the entries stay off the mask. */}
-      <Pressable style={styles.sheet} onPress={() => undefined}>
+      <Pressable
+        style={[styles.sheet, !IS_IOS && { paddingBottom: 10 + bottom }]}
+        onPress={() => undefined}
+        testID="menu-sheet"
+      >
         <View style={styles.group}>
           {entries.map((entry, index) => (
             <MenuItem

@@ -17,7 +17,7 @@ object PendingPushMessages {
   @Synchronized
   fun add(context: Context, data: Map<String, String>) {
     val preferences = context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)
-    val kept = JSONArray(preferences.getString(KEY, "[]"))
+    val kept = JSONArray(preferences.getString(KEY, null) ?: "[]")
     kept.put(JSONObject(data).toString())
     val start = maxOf(0, kept.length() - LIMIT)
     val latest = JSONArray()
@@ -29,7 +29,7 @@ object PendingPushMessages {
   @Synchronized
   fun takeAll(context: Context): List<String> {
     val preferences = context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)
-    val kept = JSONArray(preferences.getString(KEY, "[]"))
+    val kept = JSONArray(preferences.getString(KEY, null) ?: "[]")
     preferences.edit().remove(KEY).apply()
     return (0 until kept.length()).map { kept.getString(it) }
   }
