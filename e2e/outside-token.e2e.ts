@@ -6,7 +6,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 
-import { openSignedIn, type Session } from './harness';
+import { openedInBrowser, openSignedIn, type Session } from './harness';
 
 let session: Session;
 
@@ -32,11 +32,10 @@ interface StartupRecord {
 
 /** Sends the host's page to `address`, and waits for the phone's browser to open it. */
 async function sendHostTo(s: Session, address: string): Promise<Page> {
-  const tab = s.page.context().waitForEvent('page');
-  await (await hostPage(s)).evaluate(`location.href = ${JSON.stringify(address)}`);
-  const browser = await tab;
-  await browser.waitForURL(address);
-  return browser;
+  const page = await hostPage(s);
+  return openedInBrowser(s, address, () =>
+    page.evaluate(`location.href = ${JSON.stringify(address)}`),
+  );
 }
 
 test.each([

@@ -6,7 +6,7 @@
 import type { Frame, FrameLocator } from 'playwright-core';
 
 import { DEVICE_PRESETS } from '../platform/host/deviceSettings';
-import { openSignedIn, type Session } from './harness';
+import { openedInBrowser, openSignedIn, type Session } from './harness';
 
 let session: Session;
 
@@ -98,10 +98,11 @@ test('an AI page that redirected to another origin opens there in the browser, w
     },
   }));
   const { phone } = session;
-  const tab = session.page.context().waitForEvent('page');
-  await sendFromPage(session, 'SHOW_PORTAL', { name: 'AI_ANALYSIS', leadId: 'L-1001' });
-  const browser = await tab;
-  await browser.waitForURL(`${session.world.knowledgeBase.url}/elsewhere`);
+  const browser = await openedInBrowser(
+    session,
+    `${session.world.knowledgeBase.url}/elsewhere`,
+    () => sendFromPage(session, 'SHOW_PORTAL', { name: 'AI_ANALYSIS', leadId: 'L-1001' }),
+  );
   await browser.getByText('这不是 AI 平台的页面。').waitFor();
   expect(await browser.getByTestId('token-count').textContent()).toBe('0');
   // The overlay's web view shows nothing of it.

@@ -110,7 +110,7 @@ test('a refused permission reads nothing; the page asks again and the inbox is r
   await openBridgeConsole(web);
   await web.getByTestId('send-REGISTER_SMS_MESSAGE').click();
   const sheet = session.phone.getByTestId('system-sheet-permission');
-  await sheet.getByText('要允许“KAVRI”发送和查看短信吗？').waitFor();
+  await sheet.getByText('要允许“Kavri +”发送和查看短信吗？').waitFor();
   await session.screenshot('sms-permission-sheet');
   await sheet.getByTestId('system-sheet-allow').click();
   await sheet.waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@
  */
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { DEVICE_PRESETS } from '../platform/host/deviceSettings';
 import {
   hostedPage,
   openApp,
@@ -43,7 +44,7 @@ test('the camera permission is asked with the system sheet; allowed, the camera 
   await openStockCheck(session);
 
   const sheet = phone.getByTestId('system-sheet-permission');
-  await sheet.getByText('要允许“KAVRI”拍摄照片和录制视频吗？').waitFor();
+  await sheet.getByText('要允许“Kavri +”拍摄照片和录制视频吗？').waitFor();
   await session.screenshot('system-permission-sheet');
   await sheet.getByTestId('system-sheet-allow').click();
   await sheet.waitFor({ state: 'detached' });
@@ -60,6 +61,8 @@ test('the camera permission is asked with the system sheet; allowed, the camera 
 
 test('a refused camera permission shows the way to the settings; refused twice it stays refused', async () => {
   session = await openApp({
+    // The narrow phone: the sheet fits its 360 points too.
+    device: DEVICE_PRESETS.androidLegacy,
     permissions: 'ask',
     chromiumArgs: FAKE_CAMERA,
     beforeOpen: showPasswordForm,
@@ -67,6 +70,8 @@ test('a refused camera permission shows the way to the settings; refused twice i
   const { phone, page } = session;
   await openStockCheck(session);
   const sheet = phone.getByTestId('system-sheet-permission');
+  await sheet.getByText('要允许“Kavri +”拍摄照片和录制视频吗？').waitFor();
+  await session.screenshot('system-permission-sheet-360');
   await sheet.getByTestId('system-sheet-deny').click();
   await phone.getByText('开启相机权限后才能扫描').waitFor();
   await panelLog(page).getByText('permission camera: denied').waitFor();
@@ -119,7 +124,7 @@ test('a push shows its banner over the app and over the home screen; tapping it 
 
 test('an address the app opens shows the browser taking over, and opens in a new tab on request', async () => {
   let web: FrameLocator;
-  ({ session, web } = await openSignedIn());
+  ({ session, web } = await openSignedIn({ links: 'ask' }));
   const { page, phone } = session;
   const address = `${session.world.backend.url}/static/documents/handbook.pdf`;
   await web.getByTestId('input-OPEN_URL').fill(JSON.stringify(address));

@@ -7,7 +7,7 @@ import * as path from 'node:path';
 
 import type { Frame, FrameLocator } from 'playwright-core';
 
-import { openSignedIn, type Session } from './harness';
+import { openedInBrowser, openSignedIn, type Session } from './harness';
 
 let session: Session;
 
@@ -133,10 +133,9 @@ test('LOGOUT signs out on the backend and brings back the sign-in', async () => 
 test('a page of an outside origin opens in the browser: the host keeps its page and the user', async () => {
   const { web } = await signedIn();
   const outside = session.world.outside.url;
-  const tab = session.page.context().waitForEvent('page');
-  await hostFrame(session).evaluate(`location.href = ${JSON.stringify(`${outside}/analysis`)}`);
-  const browser = await tab;
-  await browser.waitForURL(`${outside}/analysis`);
+  const browser = await openedInBrowser(session, `${outside}/analysis`, () =>
+    hostFrame(session).evaluate(`location.href = ${JSON.stringify(`${outside}/analysis`)}`),
+  );
   // No web view of the app's: the page has no channel to ask anything through.
   await browser.getByTestId('outside-channel').filter({ hasText: '无' }).waitFor();
   await session.page

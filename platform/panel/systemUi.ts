@@ -23,7 +23,7 @@ export interface SheetOptions<T extends string> {
 }
 
 /** The name the system shows for the app. */
-export const APP_LABEL = 'KAVRI';
+export const APP_LABEL = 'Kavri +';
 
 const FONT = 'system-ui, "Noto Sans CJK SC", sans-serif';
 

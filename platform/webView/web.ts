@@ -263,8 +263,9 @@ class WebViewController {
       !record.error &&
       owner.onShouldStartLoadWithRequest?.({ url: target, isTopFrame: true }) === false;
     if (refused) {
-      // Back to the page before, unless that page is what led here again (a redirect).
-      const back = this.returning ? '' : this.gatewayHref;
+      // Back to the page before; none when there was none (the source itself led here) or
+      // when that page led here again (a redirect): a blank page then.
+      const back = this.returning || this.firstDocument ? '' : this.gatewayHref;
       this.dropPort();
       this.returning = true;
       try {

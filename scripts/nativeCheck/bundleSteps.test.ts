@@ -149,11 +149,37 @@ describe.each(titled)('$title', ({ available, build }) => {
     return Buffer.from(zip.toString('latin1').split(from).join(to), 'latin1');
   }
 
+  /** The archive as a zip that sets no UTF-8 flag writes it: the flag cleared everywhere. */
+  function withoutUtf8Flag(archive: Buffer): Buffer {
+    const out = Buffer.from(archive);
+    for (let at = 0; at + 4 <= out.length; at++) {
+      const signature = out.readUInt32LE(at);
+      const flagAt = signature === 0x04034b50 ? at + 6 : signature === 0x02014b50 ? at + 8 : -1;
+      if (flagAt > 0) out.writeUInt16LE(out.readUInt16LE(flagAt) & ~0x800, flagAt);
+    }
+    return out;
+  }
+
+  it('reads names without the UTF-8 flag as UTF-8 where they are, else as CP437', async () => {
+    const target = join(dir, 'names.bundle');
+    const chinese = withoutUtf8Flag(await zipFiles({ '资源/图片/标志.png': 'logo' }));
+    expect(run('unzip', file('names.zip', chinese), target, '100', '1000000', '100').stderr).toBe(
+      '',
+    );
+    expect(readFileSync(join(target, '资源/图片/标志.png'), 'utf8')).toBe('logo');
+    // "X.txt" becomes the byte 0x82 (CP437 "é") followed by ".txt": not UTF-8.
+    const plain = withoutUtf8Flag(await zipFiles({ 'X.txt': 'cp437' }));
+    const cp437 = Buffer.from(plain.toString('latin1').split('X.txt').join('\x82.txt'), 'latin1');
+    expect(run('unzip', file('cp437.zip', cp437), target, '100', '1000000', '100').stderr).toBe('');
+    expect(readFileSync(join(target, 'é.txt'), 'utf8')).toBe('cp437');
+  });
+
   it.each([
     ['an entry that climbs out', 'xx/evil.txt', '../evil.txt', /leaves its folder/],
     ['an absolute entry', 'xx/evil.txt', '/x/evil.txt', /absolute name/],
     ['a back slash', 'xx/evil.txt', 'xx\\evil.txt', /back slash/],
     ['a duplicate name', 'index.htmm', 'index.html', /duplicate entry/],
+    ['a name repeated in another case', 'index.htmm', 'INDEX.html', /duplicate entry/],
   ])('refuses %s and leaves the installed folder as it was', async (_what, from, to, why) => {
     const target = join(dir, 'installed.bundle');
     mkdirSync(target, { recursive: true });
