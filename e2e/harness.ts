@@ -220,19 +220,33 @@ export async function openSignedIn(
 }
 
 /**
- * The app handed `address` to the phone's browser: the system's sheet names it, "打开" opens
- * it in a new tab, which is yielded once it shows the address.
+ * Runs `action`, after which the app hands `address` to the phone's browser: a new tab (with
+ * `links: 'ask'`, once the browser's sheet named it and "打开" was pressed), yielded once it
+ * shows the address.
  */
-export async function openedInBrowser(session: Session, address: string): Promise<Page> {
-  const sheet = session.phone.getByTestId('system-sheet-browser');
-  await sheet.getByText('使用浏览器打开').waitFor();
-  const detail = await session.phone.getByTestId('system-sheet-browser-detail').textContent();
-  if (detail !== address)
-    throw new Error(`the browser was asked to open ${detail}, not ${address}`);
+export async function openedInBrowser(
+  session: Session,
+  address: string,
+  action: () => Promise<unknown>,
+): Promise<Page> {
   const tab = session.page.context().waitForEvent('page');
-  await sheet.getByTestId('system-sheet-open').click();
+  await action();
+  const sheet = session.phone.getByTestId('system-sheet-browser');
+  const first = await Promise.race([
+    tab.then(() => 'tab'),
+    // Left waiting when the tab came first: its end, a time-out or a closed page, is no matter.
+    sheet.waitFor().then(
+      () => 'sheet',
+      () => 'none',
+    ),
+  ]);
+  if (first === 'sheet') {
+    const detail = await session.phone.getByTestId('system-sheet-browser-detail').textContent();
+    if (detail !== address)
+      throw new Error(`the browser was asked to open ${detail}, not ${address}`);
+    await sheet.getByTestId('system-sheet-open').click();
+  }
   const opened = await tab;
   await opened.waitForURL(address);
-  await sheet.waitFor({ state: 'detached' });
   return opened;
 }
