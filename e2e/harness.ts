@@ -220,9 +220,8 @@ export async function openSignedIn(
 }
 
 /**
- * Runs `action`, after which the app hands `address` to the phone's browser: a new tab (with
- * `links: 'ask'`, once the browser's sheet named it and "打开" was pressed), yielded once it
- * shows the address.
+ * Runs `action`, after which the app hands `address` to the phone's browser: a new tab, once
+ * the browser's sheet named it and "打开" was pressed, yielded once it shows the address.
  */
 export async function openedInBrowser(
   session: Session,
