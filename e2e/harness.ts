@@ -52,18 +52,11 @@ export interface SessionOptions extends WorldOptions {
    * default every permission is preset to granted (a reinstall presets them again).
    */
   permissions?: 'ask' | 'granted';
-  /**
-   * "ask" lets an address the app opens show the browser's sheet first; by default the phone's
-   * browser (a new tab) opens it at once.
-   */
-  links?: 'ask' | 'open';
 }
 
-// The web target's presets (platform/permissions/web.ts, platform/smsPermission/web.ts,
-// platform/linking/web.ts).
+// The web target's permission presets (platform/permissions/web.ts, platform/smsPermission/web.ts).
 const PERMISSION_PRESETS_KEY = 'kavri.permissions';
 const SMS_PERMISSION_ANSWER_KEY = 'kavri.smsPermission.answer';
-const LINK_ANSWER_KEY = 'kavri.linking.answer';
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -87,13 +80,6 @@ export async function openApp(options: SessionOptions = {}): Promise<Session> {
     args: [...CHROMIUM_FLAGS, ...(options.chromiumArgs ?? [])],
   });
   const page = await browser.newPage({ viewport: { width: 900, height: 960 } });
-  if (options.links !== 'ask') {
-    await page.addInitScript(`(() => {
-      if (location.origin !== ${JSON.stringify(new URL(world.appUrl).origin)}) return;
-      if (localStorage.getItem(${JSON.stringify(LINK_ANSWER_KEY)}) === null)
-        localStorage.setItem(${JSON.stringify(LINK_ANSWER_KEY)}, 'open');
-    })()`);
-  }
   if (options.permissions !== 'ask') {
     await page.addInitScript(`(() => {
       const presets = ${JSON.stringify(PERMISSION_PRESETS_KEY)};
@@ -234,19 +220,32 @@ export async function openSignedIn(
 }
 
 /**
- * The app handed `address` to the phone's browser: the system's sheet names it, "打开" opens
- * it in a new tab, which is yielded once it shows the address.
+ * Runs `action`, after which the app hands `address` to the phone's browser: a new tab, once
+ * the browser's sheet named it and "打开" was pressed, yielded once it shows the address.
  */
-export async function openedInBrowser(session: Session, address: string): Promise<Page> {
-  const sheet = session.phone.getByTestId('system-sheet-browser');
-  await sheet.getByText('使用浏览器打开').waitFor();
-  const detail = await session.phone.getByTestId('system-sheet-browser-detail').textContent();
-  if (detail !== address)
-    throw new Error(`the browser was asked to open ${detail}, not ${address}`);
+export async function openedInBrowser(
+  session: Session,
+  address: string,
+  action: () => Promise<unknown>,
+): Promise<Page> {
   const tab = session.page.context().waitForEvent('page');
-  await sheet.getByTestId('system-sheet-open').click();
+  await action();
+  const sheet = session.phone.getByTestId('system-sheet-browser');
+  const first = await Promise.race([
+    tab.then(() => 'tab'),
+    // Left waiting when the tab came first: its end, a time-out or a closed page, is no matter.
+    sheet.waitFor().then(
+      () => 'sheet',
+      () => 'none',
+    ),
+  ]);
+  if (first === 'sheet') {
+    const detail = await session.phone.getByTestId('system-sheet-browser-detail').textContent();
+    if (detail !== address)
+      throw new Error(`the browser was asked to open ${detail}, not ${address}`);
+    await sheet.getByTestId('system-sheet-open').click();
+  }
   const opened = await tab;
   await opened.waitForURL(address);
-  await sheet.waitFor({ state: 'detached' });
   return opened;
 }

@@ -32,8 +32,10 @@ interface StartupRecord {
 
 /** Sends the host's page to `address`, and waits for the phone's browser to open it. */
 async function sendHostTo(s: Session, address: string): Promise<Page> {
-  await (await hostPage(s)).evaluate(`location.href = ${JSON.stringify(address)}`);
-  return openedInBrowser(s, address);
+  const page = await hostPage(s);
+  return openedInBrowser(s, address, () =>
+    page.evaluate(`location.href = ${JSON.stringify(address)}`),
+  );
 }
 
 test.each([

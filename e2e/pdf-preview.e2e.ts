@@ -49,9 +49,16 @@ test('a document is previewed page by page and its related file downloaded', asy
   await phone.getByTestId('preview-viewer-indicator').filter({ hasText: '2/20' }).waitFor();
   await session.screenshot('pdf-preview-page-2');
 
-  // The related file goes to the phone's browser (a new tab here), with its own token.
-  const opened = session.page.context().waitForEvent('page');
+  // The related file goes to the phone's browser (its sheet, then a new tab), with its own
+  // token, which the sheet does not show.
   await phone.getByTestId('preview-download').click();
+  const sheet = phone.getByTestId('system-sheet-browser');
+  await sheet.getByText('使用浏览器打开').waitFor();
+  expect(await phone.getByTestId('system-sheet-browser-detail').textContent()).toMatch(
+    /price-list\.csv/,
+  );
+  const opened = session.page.context().waitForEvent('page');
+  await sheet.getByTestId('system-sheet-open').click();
   const browserTab = await opened;
   // The browser asks the backend for the file with the one-time token in its address.
   const fetched = () =>

@@ -98,8 +98,11 @@ test('an AI page that redirected to another origin opens there in the browser, w
     },
   }));
   const { phone } = session;
-  await sendFromPage(session, 'SHOW_PORTAL', { name: 'AI_ANALYSIS', leadId: 'L-1001' });
-  const browser = await openedInBrowser(session, `${session.world.knowledgeBase.url}/elsewhere`);
+  const browser = await openedInBrowser(
+    session,
+    `${session.world.knowledgeBase.url}/elsewhere`,
+    () => sendFromPage(session, 'SHOW_PORTAL', { name: 'AI_ANALYSIS', leadId: 'L-1001' }),
+  );
   await browser.getByText('这不是 AI 平台的页面。').waitFor();
   expect(await browser.getByTestId('token-count').textContent()).toBe('0');
   // The overlay's web view shows nothing of it.

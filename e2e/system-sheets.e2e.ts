@@ -124,7 +124,7 @@ test('a push shows its banner over the app and over the home screen; tapping it 
 
 test('an address the app opens shows the browser taking over, and opens in a new tab on request', async () => {
   let web: FrameLocator;
-  ({ session, web } = await openSignedIn({ links: 'ask' }));
+  ({ session, web } = await openSignedIn());
   const { page, phone } = session;
   const address = `${session.world.backend.url}/static/documents/handbook.pdf`;
   await web.getByTestId('input-OPEN_URL').fill(JSON.stringify(address));

@@ -133,8 +133,9 @@ test('LOGOUT signs out on the backend and brings back the sign-in', async () => 
 test('a page of an outside origin opens in the browser: the host keeps its page and the user', async () => {
   const { web } = await signedIn();
   const outside = session.world.outside.url;
-  await hostFrame(session).evaluate(`location.href = ${JSON.stringify(`${outside}/analysis`)}`);
-  const browser = await openedInBrowser(session, `${outside}/analysis`);
+  const browser = await openedInBrowser(session, `${outside}/analysis`, () =>
+    hostFrame(session).evaluate(`location.href = ${JSON.stringify(`${outside}/analysis`)}`),
+  );
   // No web view of the app's: the page has no channel to ask anything through.
   await browser.getByTestId('outside-channel').filter({ hasText: '无' }).waitFor();
   await session.page

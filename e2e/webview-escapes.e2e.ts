@@ -40,11 +40,11 @@ test('a page whose policy keeps the runtime out still has it, and its forged hel
   expect(token).toBeTruthy();
   const outside = session.world.outside;
 
-  await (
-    await hostPage(session)
-  ).evaluate(`location.href = ${JSON.stringify(`${outside.url}/hostile/csp`)}`);
   // Not one of the host's pages: the phone's browser opens it, the host keeps its own.
-  await openedInBrowser(session, `${outside.url}/hostile/csp`);
+  const page = await hostPage(session);
+  await openedInBrowser(session, `${outside.url}/hostile/csp`, () =>
+    page.evaluate(`location.href = ${JSON.stringify(`${outside.url}/hostile/csp`)}`),
+  );
   await opened.web.getByText('常用功能').waitFor();
 
   // The copy that came into the web view ran the runtime, whatever its policy said.

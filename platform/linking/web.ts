@@ -3,9 +3,6 @@ import { showSystemSheet } from '../panel/systemUi';
 import { addressForLog } from './logAddress';
 import { checkOpenableUrl, type LinkingApi } from './types';
 
-/** A preset that skips the sheet: "open" opens every address at once (journeys set it). */
-export const LINK_ANSWER_KEY = 'kavri.linking.answer';
-
 /**
  * The phone's browser takes over: the system's sheet over the app names the address (its
  * secrets masked, as in the panel's log) and opens it in a real new tab on request. The app
@@ -17,10 +14,6 @@ export function createWebLinking(bus: DeviceBus): LinkingApi {
       const href = checkOpenableUrl(url);
       const shown = addressForLog(href);
       bus.send({ type: 'log', line: `openURL ${shown}` });
-      if (localStorage.getItem(LINK_ANSWER_KEY) === 'open') {
-        window.open(href, '_blank', 'noopener,noreferrer');
-        return;
-      }
       const web = /^https?:/i.test(href);
       void showSystemSheet({
         kind: 'browser',

@@ -450,8 +450,12 @@ describe('WebViewContainer', () => {
     ['a sub-frame of its own', `${BUNDLE_PAGE}?frame=1`, false, true, []],
   ])('loads %s', async (_case, url, isTopFrame, loads, opened) => {
     const { view } = await show();
-    expect(view.requestLoad(url, { isTopFrame })).toBe(loads);
-    await act(async () => undefined);
+    // A page of its own that loads redraws the container: the load goes through act.
+    let loaded: boolean | undefined;
+    await act(async () => {
+      loaded = view.requestLoad(url, { isTopFrame });
+    });
+    expect(loaded).toBe(loads);
     expect(phone.linking.opened).toEqual(opened);
     expect(view.url).toBe(loads && isTopFrame ? url : BUNDLE_PAGE);
   });
