@@ -187,6 +187,15 @@ jest.mock('../platform/nativeModules/NativeKavriBundleFiles', () => ({
       documentsPath: '/data/user/0/com.kavrimobileapp/files',
     }),
     sha256: async () => 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+    sha256Tree: async (folder: string) => ({
+      files: [...mockFiles.keys()]
+        .filter(file => file.startsWith(`${folder}/`))
+        .map(file => ({
+          path: file.slice(folder.length + 1),
+          sha256: 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+        })),
+      others: [],
+    }),
     sha256Assets: async () => 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
     copyAsset: async (_asset: string, destination: string) => void mockFiles.set(destination, 'PK'),
     copyFile: async (_source: string, destination: string) => void mockFiles.set(destination, 'PK'),

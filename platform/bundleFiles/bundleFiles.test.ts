@@ -21,6 +21,9 @@ interface Harness {
   api: BundleFilesApi;
   docs: string;
   put(file: string, bytes: Uint8Array): Promise<void>;
+  mkdir(folder: string): Promise<void>;
+  /** Where an app path lies on this machine's disk (the device host's only). */
+  real?(file: string): string;
   get(file: string): Promise<Buffer | null>;
   /** Every file below a folder: relative path to its text. */
   tree(folder: string): Promise<Record<string, string>>;
@@ -38,6 +41,7 @@ function memoryHarness(): Harness {
     docs: files.documentsPath,
     put: async (file, bytes) =>
       files.writeFile(file, Buffer.from(bytes).toString('base64'), 'base64'),
+    mkdir: folder => files.mkdir(folder),
     get: async file => {
       const bytes = files.files.get(file);
       return bytes ? Buffer.from(bytes) : null;
@@ -99,6 +103,8 @@ function hostHarness(): Harness {
       fs.mkdirSync(path.dirname(host.realPath(file)), { recursive: true });
       fs.writeFileSync(host.realPath(file), bytes);
     },
+    mkdir: async folder => void fs.mkdirSync(host.realPath(folder), { recursive: true }),
+    real: file => host.realPath(file),
     get: async file =>
       fs.existsSync(host.realPath(file)) ? fs.readFileSync(host.realPath(file)) : null,
     tree: async folder => {
@@ -321,5 +327,95 @@ describe.each([
       (await h.everything()).filter(file => file.includes('escape') || file.includes('replaced')),
     ).toEqual([]);
     expect((await h.get(zip))?.equals(v1)).toBe(true);
+  });
+
+  it('digests every file below a folder in one answer: nested, Chinese and odd names', async () => {
+    const files: Record<string, string> = {
+      'index.html': '<h1>v1</h1>',
+      'js/深层/模块.js': 'module',
+      'static/media/图片 1.png': 'png',
+      'a/b/c/d/empty.txt': '',
+      ['__proto__']: 'just a name',
+    };
+    for (const [name, text] of Object.entries(files))
+      await h.put(`${folder}/${name}`, Buffer.from(text));
+    await h.mkdir(`${folder}/空文件夹`);
+
+    const tree = await h.api.sha256Tree(folder);
+    expect(tree.others).toEqual([]);
+    expect(Object.keys(tree.files).sort()).toEqual(Object.keys(files).sort());
+    for (const [name, text] of Object.entries(files))
+      expect(Object.getOwnPropertyDescriptor(tree.files, name)?.value).toBe(
+        sha256(Buffer.from(text)),
+      );
+    expect(Object.getPrototypeOf(tree.files)).toBe(Object.prototype);
+  });
+
+  it('answers an empty folder with nothing, and a missing one with a failure', async () => {
+    await h.mkdir(folder);
+    expect(await h.api.sha256Tree(folder)).toEqual({ files: {}, others: [] });
+    await expect(h.api.sha256Tree(`${h.docs}/missing`)).rejects.toThrow();
+  });
+
+  it.each(['/etc', '/documents/../..', '..', 'ROOT'])(
+    'refuses to digest %s: outside the documents folder, or the folder itself',
+    async which => {
+      const asked = which === 'ROOT' ? h.docs : which === '..' ? `${h.docs}/..` : which;
+      await expect(h.api.sha256Tree(asked)).rejects.toThrow();
+    },
+  );
+});
+
+describe('digests of a folder holding links (device host)', () => {
+  let h: Harness;
+  let outside: string;
+  beforeEach(() => {
+    h = hostHarness();
+    outside = fs.mkdtempSync(path.join(os.tmpdir(), 'kavri-outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'not the bundle');
+  });
+  afterEach(() => {
+    h.close();
+    fs.rmSync(outside, { recursive: true, force: true });
+  });
+  const real = (file: string) => h.real?.(file) ?? '';
+
+  it('lists links unread and digests only the regular files', async () => {
+    const folder = `${h.docs}/static.bundle`;
+    await h.put(`${folder}/index.html`, Buffer.from('index'));
+    await h.put(`${h.docs}/inside.txt`, Buffer.from('inside'));
+    fs.symlinkSync(path.join(outside, 'secret.txt'), real(`${folder}/secret.js`));
+    fs.mkdirSync(real(`${folder}/js`));
+    fs.symlinkSync(outside, real(`${folder}/js/out`));
+    fs.symlinkSync(real(`${h.docs}/inside.txt`), real(`${folder}/js/inside.js`));
+    fs.symlinkSync(real(`${folder}/missing`), real(`${folder}/dangling`));
+
+    expect(await h.api.sha256Tree(folder)).toEqual({
+      files: { 'index.html': sha256(Buffer.from('index')) },
+      others: ['dangling', 'js/inside.js', 'js/out', 'secret.js'],
+    });
+  });
+
+  it('refuses a folder that is a link out of the documents folder, and follows one inside it', async () => {
+    fs.symlinkSync(outside, real(`${h.docs}/static.bundle`));
+    await expect(h.api.sha256Tree(`${h.docs}/static.bundle`)).rejects.toMatchObject({
+      code: BUNDLE_FILE_ERRORS.OUTSIDE,
+    });
+
+    await h.put(`${h.docs}/real/index.html`, Buffer.from('index'));
+    fs.symlinkSync(real(`${h.docs}/real`), real(`${h.docs}/alias`));
+    expect(await h.api.sha256Tree(`${h.docs}/alias`)).toEqual({
+      files: { 'index.html': sha256(Buffer.from('index')) },
+      others: [],
+    });
+  });
+
+  it('refuses with its code a path outside the documents folder', async () => {
+    await expect(h.api.sha256Tree('/etc')).rejects.toMatchObject({
+      code: BUNDLE_FILE_ERRORS.OUTSIDE,
+    });
+    await expect(h.api.sha256Tree(h.docs)).rejects.toMatchObject({
+      code: BUNDLE_FILE_ERRORS.OUTSIDE,
+    });
   });
 });

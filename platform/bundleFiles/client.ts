@@ -1,4 +1,4 @@
-import { type BundleFilesApi, DEFAULT_MAIN_BUNDLE_PATH } from './types';
+import { type BundleFilesApi, DEFAULT_MAIN_BUNDLE_PATH, type TreeDigests } from './types';
 
 /** Sends one operation to whoever does the work (the device host) and yields its value. */
 export type BundleFilesTransport = <T>(name: string, body: Record<string, unknown>) => Promise<T>;
@@ -11,6 +11,7 @@ export function createBundleFilesClient(
   return {
     mainBundlePath,
     sha256: path => send<string>('sha256', { path }),
+    sha256Tree: folder => send<TreeDigests>('sha256Tree', { folder }),
     sha256Assets: assetPath => send<string>('sha256Assets', { assetPath }),
     copyAsset: (assetPath, destination) => send<void>('copyAsset', { assetPath, destination }),
     copyFile: (source, destination) => send<void>('copyFile', { source, destination }),

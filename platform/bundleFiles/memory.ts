@@ -175,6 +175,17 @@ export function createMemoryBundleFiles(
       return bytes;
     },
     sha256: async path => sha256Bytes(read(path)),
+    sha256Tree: async folder => {
+      const inside = documents(folder);
+      if (!fileSystem.dirs.has(inside)) throw notFound(inside);
+      const files = Object.fromEntries(
+        [...fileSystem.files]
+          .filter(([path]) => path.startsWith(inside + '/'))
+          .map(([path, bytes]) => [path.slice(inside.length + 1), sha256Bytes(bytes)]),
+      );
+      // The memory folder holds no links.
+      return { files, others: [] };
+    },
     sha256Assets: async assetPath => sha256Bytes(asset(assetPath)),
     copyAsset: async (assetPath, destination) => write(destination, asset(assetPath)),
     copyFile: async (source, destination) => write(destination, read(source)),

@@ -11,6 +11,7 @@ const RESULT = `${DOCS}/static.bundle.new.zip`;
 function fakeModule(
   digests: Record<string, string>,
   failing: Partial<Record<keyof Spec, unknown>> = {},
+  tree: unknown = { files: [], others: [] },
 ) {
   const steps: string[] = [];
   const step =
@@ -19,11 +20,13 @@ function fakeModule(
       steps.push(`${name} ${args.join(' ')}`);
       if (name in failing) throw failing[name];
       if (name === 'sha256') return digests[args[0] as string] ?? 'none';
+      if (name === 'sha256Tree') return tree;
       return undefined;
     };
   const module = {
     getConstants: () => ({ mainBundlePath: '/app', documentsPath: DOCS }),
     sha256: step('sha256'),
+    sha256Tree: step('sha256Tree'),
     sha256Assets: step('sha256Assets'),
     copyAsset: step('copyAsset'),
     copyFile: step('copyFile'),
@@ -148,5 +151,42 @@ describe('the last good bundle on the phone', () => {
       `unlink ${DOCS}/static.bundle.unpacking-1a2b`,
       `unlink ${DOCS}/bundle.patch.partial`,
     ]);
+  });
+});
+
+describe('the installed bundle’s digests on the phone', () => {
+  const FOLDER = `${DOCS}/static.bundle`;
+
+  it('asks the module once for the whole folder and answers path → digest', async () => {
+    const { steps, files } = fakeModule(
+      {},
+      {},
+      {
+        files: [
+          { path: 'index.html', sha256: 'aa' },
+          { path: 'js/深层/模块.js', sha256: 'bb' },
+          { path: '__proto__', sha256: 'cc' },
+        ],
+        others: ['js/out'],
+      },
+    );
+    const tree = await files.sha256Tree(FOLDER);
+    expect(steps).toEqual([`sha256Tree ${FOLDER}`]);
+    expect(tree.others).toEqual(['js/out']);
+    expect(Object.entries(tree.files)).toEqual([
+      ['index.html', 'aa'],
+      ['js/深层/模块.js', 'bb'],
+      ['__proto__', 'cc'],
+    ]);
+  });
+
+  it('carries the module’s refusal of a path outside the documents folder', async () => {
+    const refused = Object.assign(new Error('outside the documents folder: /etc'), {
+      code: 'EOUTSIDE',
+    });
+    const { files } = fakeModule({}, { sha256Tree: refused });
+    const failure = files.sha256Tree('/etc');
+    await expect(failure).rejects.toBeInstanceOf(BundleFileError);
+    await expect(failure).rejects.toMatchObject({ code: BUNDLE_FILE_ERRORS.OUTSIDE });
   });
 });

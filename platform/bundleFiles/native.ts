@@ -88,6 +88,12 @@ export function createNativeBundleFiles(
   return {
     mainBundlePath,
     sha256: path => call(() => module.sha256(path)),
+    async sha256Tree(folder) {
+      const tree = await call(() => module.sha256Tree(folder));
+      // fromEntries: a file named "__proto__" is a name like any other.
+      const files = Object.fromEntries(tree.files.map(file => [file.path, file.sha256]));
+      return { files, others: [...tree.others] };
+    },
     sha256Assets: assetPath => call(() => module.sha256Assets(assetPath)),
     copyAsset: (assetPath, destination) => call(() => module.copyAsset(assetPath, destination)),
     copyFile: (source, destination) => call(() => module.copyFile(source, destination)),

@@ -39,11 +39,28 @@ export class BundleFileError extends Error {
   }
 }
 
+/** The digests of a folder's files, from one call. */
+export interface TreeDigests {
+  /** Every regular file below the folder: its path relative to the folder ("js/app.js") → digest. */
+  files: Record<string, string>;
+  /**
+   * What is below the folder but neither a regular file nor a folder, symbolic links above all,
+   * as relative paths. None of it is followed or read: where it points is not the folder's.
+   */
+  others: string[];
+}
+
 export interface BundleFilesApi {
   /** The app package's own folder (iOS main bundle); its files are read-only. */
   readonly mainBundlePath: string;
   /** Digest of a file in the documents folder or below `mainBundlePath`. */
   sha256(path: string): Promise<string>;
+  /**
+   * Digests of every regular file below a folder of the documents folder (not the documents
+   * folder itself), each read in pieces. A folder reached through a link must still lie inside
+   * the documents folder; links below it are listed in `others`, never followed.
+   */
+  sha256Tree(folder: string): Promise<TreeDigests>;
   /** Digest of a file among the Android package's assets (a path relative to them). */
   sha256Assets(assetPath: string): Promise<string>;
   /** Copies an Android asset to a documents path, replacing it only once the copy is whole. */

@@ -4,7 +4,7 @@ import { createBundleFilesClient } from './client';
 import { type BundleFilesApi, LEFTOVER_NAME } from './types';
 
 /** Operations that only read: they change nothing the boot answer told. */
-const READS = new Set(['sha256', 'sha256Assets']);
+const READS = new Set(['sha256', 'sha256Tree', 'sha256Assets']);
 
 /**
  * The bundle file service of the web target: the device host does the work with Node streams.

@@ -6,9 +6,23 @@
  */
 import { type TurboModule, TurboModuleRegistry } from 'react-native';
 
+export interface NativeTreeFile {
+  /** Relative to the folder asked about, "/" between names. */
+  path: string;
+  sha256: string;
+}
+
+export interface NativeTreeDigests {
+  files: NativeTreeFile[];
+  /** Links and other entries that are neither files nor folders, relative paths, not followed. */
+  others: string[];
+}
+
 export interface Spec extends TurboModule {
   getConstants(): { mainBundlePath: string; documentsPath: string };
   sha256(path: string): Promise<string>;
+  /** Every regular file below a folder of the documents folder with its digest, in one call. */
+  sha256Tree(folder: string): Promise<NativeTreeDigests>;
   sha256Assets(assetPath: string): Promise<string>;
   /** Copies to a temporary file beside the destination and renames it over the destination. */
   copyAsset(assetPath: string, destination: string): Promise<void>;

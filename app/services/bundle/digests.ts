@@ -12,8 +12,6 @@ import { jsonStore } from './jsonStore';
 export const BUNDLE_DIGESTS_KEY = 'BUNDLE_DIGESTS_KEY';
 /** Lists kept, newest last: the installed bundle's and those a rollback may bring back. */
 const LISTS_KEPT = 3;
-/** Digests asked for at once; each is one call to the file service. */
-const CONCURRENCY = 8;
 
 export interface DigestList {
   /** The digest of the archive these files came out of. */
@@ -24,35 +22,14 @@ export interface DigestList {
 
 export type BundleVerdict = 'whole' | 'changed' | 'unrecorded';
 
-/** Every file below `folder`, as paths relative to it. */
-async function filesBelow(folder: string): Promise<string[]> {
-  const { fileSystem } = getPlatform();
-  const found: string[] = [];
-  const walk = async (at: string): Promise<void> => {
-    const entries = await fileSystem.readDir(at);
-    const folders: Promise<void>[] = [];
-    for (const entry of entries) {
-      if (entry.isDirectory) folders.push(walk(entry.path));
-      else found.push(entry.path.slice(folder.length + 1));
-    }
-    await Promise.all(folders);
-  };
-  await walk(folder);
-  return found.sort();
-}
-
-async function digestsOf(folder: string, files: string[]): Promise<Record<string, string>> {
-  const { bundleFiles } = getPlatform();
-  const digests: Record<string, string> = {};
-  let next = 0;
-  const worker = async () => {
-    while (next < files.length) {
-      const file = files[next++];
-      digests[file] = await bundleFiles.sha256(`${folder}/${file}`);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(CONCURRENCY, files.length) }, worker));
-  return digests;
+/**
+ * Every file below `folder` with its digest, in one call to the file service (one round trip
+ * at start however many files the bundle holds). `null` when something below it is neither a
+ * file nor a folder (a link): no unpack makes one, and what it points at is not the bundle's.
+ */
+async function digestsBelow(folder: string): Promise<Record<string, string> | null> {
+  const tree = await getPlatform().bundleFiles.sha256Tree(folder);
+  return tree.others.length > 0 ? null : tree.files;
 }
 
 async function readLists(): Promise<DigestList[]> {
@@ -62,7 +39,9 @@ async function readLists(): Promise<DigestList[]> {
 
 /** Records the files of the bundle just unpacked from the archive with digest `archive`. */
 export async function recordBundleDigests(archive: string): Promise<DigestList> {
-  const list = { archive, files: await digestsOf(BUNDLE_PATH, await filesBelow(BUNDLE_PATH)) };
+  // A link is left out of the record, so the check after it finds the bundle changed.
+  const tree = await getPlatform().bundleFiles.sha256Tree(BUNDLE_PATH);
+  const list = { archive, files: tree.files };
   const kept = (await readLists()).filter(other => other.archive !== archive);
   await jsonStore.save(BUNDLE_DIGESTS_KEY, [...kept, list].slice(-LISTS_KEPT));
   return list;
@@ -76,10 +55,12 @@ export async function recordBundleDigests(archive: string): Promise<DigestList> 
 export async function checkBundleDigests(archive: string | null): Promise<BundleVerdict> {
   const list = archive ? (await readLists()).find(other => other.archive === archive) : undefined;
   if (!list) return 'unrecorded';
-  const files = await filesBelow(BUNDLE_PATH);
-  const recorded = Object.keys(list.files).sort();
-  if (files.length !== recorded.length || files.some((file, i) => file !== recorded[i]))
-    return 'changed';
-  const digests = await digestsOf(BUNDLE_PATH, files);
-  return files.every(file => digests[file] === list.files[file]) ? 'whole' : 'changed';
+  const digests = await digestsBelow(BUNDLE_PATH);
+  if (!digests) return 'changed';
+  const files = Object.keys(digests);
+  if (files.length !== Object.keys(list.files).length) return 'changed';
+  const recorded = list.files;
+  const same = (file: string) =>
+    Object.prototype.hasOwnProperty.call(recorded, file) && digests[file] === recorded[file];
+  return files.every(same) ? 'whole' : 'changed';
 }

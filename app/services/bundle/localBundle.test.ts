@@ -214,6 +214,10 @@ describe('the installed bundle at start', () => {
       (p: TestPlatform) => p.fileSystem.writeFile(`${FOLDER}/evil-marker.html`, 'x'),
     ],
     ['a removed file', (p: TestPlatform) => p.fileSystem.unlink(`${FOLDER}/version.json`)],
+    [
+      'an added file named __proto__',
+      (p: TestPlatform) => p.fileSystem.writeFile(`${FOLDER}/__proto__`, 'x'),
+    ],
   ])('puts the bundle back as it was installed after %s, and says so', async (_case, tamper) => {
     const phone = await installed();
     await tamper(phone);
@@ -222,6 +226,34 @@ describe('the installed bundle at start', () => {
     const names = (await phone.fileSystem.readDir(FOLDER)).map(entry => entry.path).sort();
     expect(names).toEqual([`${FOLDER}/index.html`, `${FOLDER}/version.json`]);
     expect(await phone.fileSystem.readFile(`${FOLDER}/index.html`)).toBe('<h1>1</h1>');
+  });
+
+  it('takes a link in the bundle folder for a changed bundle, even one there when it was recorded', async () => {
+    const phone = await installed();
+    // The test phone's folder holds no links; the file service reports one as a phone's would.
+    const tree = phone.bundleFiles.sha256Tree.bind(phone.bundleFiles);
+    const withLink = jest
+      .spyOn(phone.bundleFiles, 'sha256Tree')
+      .mockImplementation(async folder => ({ ...(await tree(folder)), others: ['js/out'] }));
+    const result = await start(phone.platform).local.checkLocalBundle();
+    expect(result).toMatchObject({ repaired: true, bundleVersion: '1' });
+    // Still there after the repair (a link the unpack cannot remove): still not whole.
+    expect(await start(phone.platform).local.checkLocalBundle()).toMatchObject({ repaired: true });
+    withLink.mockRestore();
+    expect(await start(phone.platform).local.checkLocalBundle()).not.toHaveProperty('repaired');
+  });
+
+  it('checks the whole bundle with one call to the file service', async () => {
+    const phone = await installed();
+    const tree = jest.spyOn(phone.bundleFiles, 'sha256Tree');
+    const digest = jest.spyOn(phone.bundleFiles, 'sha256');
+    const readDir = jest.spyOn(phone.fileSystem, 'readDir');
+    expect(await start(phone.platform).local.checkLocalBundle()).toMatchObject({
+      checking: false,
+    });
+    expect(tree).toHaveBeenCalledTimes(1);
+    expect(digest).not.toHaveBeenCalled();
+    expect(readDir.mock.calls.filter(([folder]) => folder.startsWith(FOLDER))).toEqual([]);
   });
 
   it('keeps a bundle that is as installed, and the shipped one when the archive was changed too', async () => {

@@ -130,6 +130,45 @@ static void CoreFailure(int rc, const char *reason, NSString **code, NSString **
   }];
 }
 
+/**
+ * One call for the whole installed bundle at start. The enumerator neither resolves nor enters
+ * links, and its attributes are the entry's own (lstat): a link is listed in "others", never read.
+ */
+- (void)sha256Tree:(NSString *)folder resolve:(RCTPromiseResolveBlock)resolve reject:(RCTPromiseRejectBlock)reject
+{
+  [self run:reject resolve:resolve work:^id(NSString **code, NSString **why) {
+    CONFINE(root, folder, @[ self->_documents ]);
+    BOOL isFolder = NO;
+    if ([root isEqualToString:self->_documents]) {
+      *code = @"EOUTSIDE";
+      *why = @"cannot digest the documents folder";
+      return nil;
+    }
+    if (![[NSFileManager defaultManager] fileExistsAtPath:root isDirectory:&isFolder] || !isFolder) {
+      *code = @"ENOENT";
+      *why = [@"no such folder: " stringByAppendingString:folder];
+      return nil;
+    }
+    NSMutableArray *files = [NSMutableArray array];
+    NSMutableArray *others = [NSMutableArray array];
+    NSDirectoryEnumerator<NSString *> *walk = [[NSFileManager defaultManager] enumeratorAtPath:root];
+    for (NSString *relative in walk) {
+      @autoreleasepool {
+        NSString *type = walk.fileAttributes[NSFileType];
+        if ([type isEqualToString:NSFileTypeDirectory]) continue;
+        if (![type isEqualToString:NSFileTypeRegular]) {
+          [others addObject:relative];
+          continue;
+        }
+        NSString *digest = Sha256([root stringByAppendingPathComponent:relative], code, why);
+        if (!digest) return nil;
+        [files addObject:@{@"path" : relative, @"sha256" : digest}];
+      }
+    }
+    return @{@"files" : files, @"others" : others};
+  }];
+}
+
 - (void)sha256Assets:(NSString *)assetPath resolve:(RCTPromiseResolveBlock)resolve reject:(RCTPromiseRejectBlock)reject
 {
   reject(@"EUNSUPPORTED", @"iOS has no package assets: read the file below mainBundlePath", nil);

@@ -9,7 +9,7 @@ import * as path from 'node:path';
 
 import { BundleFileError, DEFAULT_MAIN_BUNDLE_PATH } from '../../bundleFiles/types';
 import { confine, isInside, PathOutsideRootError } from '../../fileSystem/paths';
-import { sha256File } from '../bundle/digest';
+import { sha256File, sha256Tree } from '../bundle/digest';
 import { copyWhole, patchBundle, replaceBundle, restoreBundle } from '../bundle/install';
 import { removeLeftoversIn, unzipInto } from '../bundle/unzip';
 import type { DeviceHost } from '../deviceHost';
@@ -125,6 +125,17 @@ export function bundleFilesModule(host: DeviceHost): void {
     });
 
   op('sha256', call => sha256File(readable(text(call, 'path'))));
+  // The folder must really lie inside the documents folder: a link on its way is resolved and
+  // held to it. Below it nothing is followed (see sha256Tree).
+  op('sha256Tree', async call => {
+    const folder = documents(text(call, 'folder'));
+    const [real, root] = await Promise.all([
+      fs.promises.realpath(folder),
+      fs.promises.realpath(host.documentsDir),
+    ]);
+    if (!real.startsWith(root + path.sep)) throw new PathOutsideRootError(text(call, 'folder'));
+    return sha256Tree(real);
+  });
   op('sha256Assets', call => sha256File(assetPath(text(call, 'assetPath'))));
   op('copyAsset', call =>
     copyWhole(assetPath(text(call, 'assetPath')), documents(text(call, 'destination'))),

@@ -1,6 +1,9 @@
 package com.kavrimobileapp.bundle
 
+import android.system.Os
+import android.system.OsConstants
 import android.webkit.WebView
+import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.UiThreadUtil
@@ -28,6 +31,40 @@ class KavriBundleFilesModule(private val context: ReactApplicationContext) :
 
   override fun sha256(path: String, promise: Promise) = work(promise) {
     confined(documents, path).inputStream().use(::digest)
+  }
+
+  // One call for the whole installed bundle at start. Entries are told apart by lstat, so a link
+  // is listed in "others" and never followed: nothing outside the folder is read.
+  override fun sha256Tree(folder: String, promise: Promise) = work(promise) {
+    val root = confined(documents, folder)
+    if (root == documents.canonicalFile) throw BundleError(BundleError.OUTSIDE, "cannot digest the documents folder")
+    if (!root.isDirectory) throw java.io.FileNotFoundException(folder)
+    val files = Arguments.createArray()
+    val others = Arguments.createArray()
+    val pending = ArrayDeque<Pair<File, String>>()
+    pending.add(root to "")
+    while (pending.isNotEmpty()) {
+      val (dir, prefix) = pending.removeFirst()
+      val names = dir.list() ?: throw java.io.IOException("cannot list ${dir.name}")
+      for (name in names) {
+        val file = File(dir, name)
+        val mode = Os.lstat(file.path).st_mode
+        when {
+          OsConstants.S_ISDIR(mode) -> pending.add(file to "$prefix$name/")
+          OsConstants.S_ISREG(mode) -> {
+            val entry = Arguments.createMap()
+            entry.putString("path", prefix + name)
+            entry.putString("sha256", file.inputStream().use(::digest))
+            files.pushMap(entry)
+          }
+          else -> others.pushString(prefix + name)
+        }
+      }
+    }
+    val tree = Arguments.createMap()
+    tree.putArray("files", files)
+    tree.putArray("others", others)
+    tree
   }
 
   override fun sha256Assets(assetPath: String, promise: Promise) = work(promise) {
