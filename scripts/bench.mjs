@@ -15,6 +15,7 @@ const benches = [
   'bench-stock-scan.ts',
   'bench-pdf.ts',
   'bench-startup.ts',
+  'bench-bundle-check.ts',
   'bench-phone.mjs',
   'bench-training.ts',
 ];

@@ -26,6 +26,8 @@ export interface WorldOptions {
   config?: Record<string, string>;
   version?: string;
   isDevelopment?: boolean;
+  /** The app package's files (the shipped archive); the built ones by default. */
+  assetsDir?: string;
 }
 
 export interface World {
@@ -99,7 +101,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     port: options.appPort ?? 0,
     webDir: path.join(ROOT, 'dist', 'web'),
     dataDir: options.dataDir ?? path.join(ROOT, '.kavri', 'device'),
-    assetsDir: path.join(ROOT, 'dist', 'assets'),
+    assetsDir: options.assetsDir ?? path.join(ROOT, 'dist', 'assets'),
     config,
     // The outside service is no address of the build configuration, yet the phone reaches it.
     relayOrigins: [outside.url],
