@@ -473,6 +473,15 @@ export function createModules({
     KavriBundleFiles: {
       getConstants: () => ({ mainBundlePath: '/app-package', documentsPath: documents }),
       sha256: async () => 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+      sha256Tree: async folder => ({
+        files: [...files.keys()]
+          .filter(file => file.startsWith(folder + '/'))
+          .map(file => ({
+            path: file.slice(folder.length + 1),
+            sha256: 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+          })),
+        others: [],
+      }),
       sha256Assets: async () => 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
       copyAsset: async (_asset, destination) => {
         files.set(destination, Buffer.from('PK'));
