@@ -12,7 +12,8 @@ import { startBundle } from './run.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ROOT_TAG = 11;
-const USER = { username: 'sc_zhang', password: 'Kavri#Demo2024' };
+/** A seeded user of the stand-in, signing in with the password its data gives. */
+const USERNAME = 'sc_zhang';
 
 /** Waits, polling, for `check` to give something; fails naming `what` after `ms`. */
 async function until(what, check, ms = 15000) {
@@ -30,6 +31,8 @@ export async function runRelease(
   bundle = join(root, 'dist', 'phone', os, `index.${os}.bundle`),
 ) {
   const { startBackend } = await import('../../demo/backend/server.ts');
+  const { findUser } = await import('../../demo/backend/data/users.ts');
+  const user = { username: USERNAME, password: findUser(USERNAME).password };
   const [main, review] = await Promise.all([startBackend(), startBackend({ name: 'review' })]);
   // Single sign-on without the SMS PIN step: the PIN screen is a form of its own.
   main.app.settings.featureToggles = {
@@ -84,7 +87,7 @@ export async function runRelease(
       method: 'POST',
       redirect: 'manual',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ...USER, state }).toString(),
+      body: new URLSearchParams({ ...user, state }).toString(),
     });
     const callback = answer.headers.get('location');
     if (!callback?.includes('code=')) throw new Error(`the provider answered ${answer.status}`);
