@@ -152,6 +152,8 @@ test.each<[string, string, (s: Session) => Promise<void>, (s: Session) => Promis
   ],
 ])('a working version 3 %s is kept', async (_, update, afterAccept, onceShown) => {
   session = await withVersion2Started();
+  // The errors these versions throw on purpose.
+  session.expectPageError(/请求失败|点击出错/);
   session.world.backend.app.settings.bundleUpdate = update;
   session.world.backend.app.settings.versionCheck = { offlinePackage: 'FULL_PACKAGE' };
   await foreground(session);
@@ -168,6 +170,7 @@ test.each<[string, string, (s: Session) => Promise<void>, (s: Session) => Promis
 
 test('after a rollback, a fixed version 3 is offered at the next return to the foreground', async () => {
   session = await withVersion2Started();
+  session.expectPageError(/版本 3 启动失败/);
   await offerVersion3(session, '3-throws');
   await session.phone.getByText(ROLLBACK_NOTICE).waitFor({ timeout: 30000 });
   await showsVersion(session, '2');

@@ -154,18 +154,28 @@ test("times show on the phone's clock: Asia/Shanghai by default, the panel's zon
       .getByTestId('user-name')
       .filter({ hasNotText: '正在读取用户' })
       .waitFor({ state: 'attached' });
-    const frame = page
-      .frames()
-      .find(f => f.parentFrame()?.name() === 'phone' && !f.url().startsWith('about:'));
-    await frame?.evaluate(
-      `window.ReactNativeWebView.postMessage(${JSON.stringify(
-        JSON.stringify({
-          key: 'SHOW_PORTAL',
-          value: { name: 'AI_ANALYSIS', leadId: 'L-1001' },
-          id: null,
-        }),
-      )})`,
-    );
+    const script = `window.ReactNativeWebView.postMessage(${JSON.stringify(
+      JSON.stringify({
+        key: 'SHOW_PORTAL',
+        value: { name: 'AI_ANALYSIS', leadId: 'L-1001' },
+        id: null,
+      }),
+    )})`;
+    // After a restart the frame found first may be the old page's, going away: try the next.
+    for (;;) {
+      const frame = page
+        .frames()
+        .find(
+          f =>
+            f.parentFrame()?.name() === 'phone' && !f.isDetached() && !f.url().startsWith('about:'),
+        );
+      try {
+        if (frame) return void (await frame.evaluate(script));
+      } catch (error) {
+        if (!frame.isDetached()) throw error;
+      }
+      await page.waitForTimeout(50);
+    }
   };
   expect(await page.getByLabel('time zone').inputValue()).toBe('Asia/Shanghai');
   await showAnalysis();
