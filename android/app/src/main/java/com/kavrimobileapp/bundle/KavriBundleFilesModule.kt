@@ -41,10 +41,9 @@ class KavriBundleFilesModule(private val context: ReactApplicationContext) :
     if (!root.isDirectory) throw java.io.FileNotFoundException(folder)
     val files = Arguments.createArray()
     val others = Arguments.createArray()
-    val pending = ArrayDeque<Pair<File, String>>()
-    pending.add(root to "")
+    val pending = arrayListOf(root to "")
     while (pending.isNotEmpty()) {
-      val (dir, prefix) = pending.removeFirst()
+      val (dir, prefix) = pending.removeAt(pending.size - 1)
       val names = dir.list() ?: throw java.io.IOException("cannot list ${dir.name}")
       for (name in names) {
         val file = File(dir, name)
