@@ -169,10 +169,13 @@ test("times show on the phone's clock: Asia/Shanghai by default, the panel's zon
           f =>
             f.parentFrame()?.name() === 'phone' && !f.isDetached() && !f.url().startsWith('about:'),
         );
-      try {
-        if (frame) return void (await frame.evaluate(script));
-      } catch (error) {
-        if (!frame.isDetached()) throw error;
+      if (frame) {
+        try {
+          await frame.evaluate(script);
+          return;
+        } catch (error) {
+          if (!frame.isDetached()) throw error;
+        }
       }
       await page.waitForTimeout(50);
     }
