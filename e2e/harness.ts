@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
-import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
+import { type Browser, chromium, type Frame, type FrameLocator, type Page } from 'playwright-core';
 
 import type { DeviceSettings } from '../platform/host/deviceSettings';
 import { PERMISSION_NAMES } from '../platform/permissions/types';
@@ -248,4 +248,14 @@ export async function openedInBrowser(
   const opened = await tab;
   await opened.waitForURL(address);
   return opened;
+}
+
+/** The page frame inside the web app host's web view. */
+export async function hostPage(s: Session): Promise<Frame> {
+  const handle = await s.phone
+    .locator('[data-testid="webview-host-webview"] iframe')
+    .elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('no page in the host');
+  return frame;
 }

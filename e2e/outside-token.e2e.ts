@@ -4,25 +4,15 @@
  * outside page never gets the user's tokens: also not a hostile page that replaced the
  * built-ins (Array.prototype.indexOf and the like) before any script of the app's ran.
  */
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openedInBrowser, openSignedIn, type Session } from './harness';
+import { hostPage, openedInBrowser, openSignedIn, type Session } from './harness';
 
 let session: Session;
 
 afterEach(async () => {
   await session?.close();
 });
-
-/** The page frame inside the host's web view. */
-async function hostPage(s: Session): Promise<Frame> {
-  const handle = await s.phone
-    .locator('[data-testid="webview-host-webview"] iframe')
-    .elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no page in the host');
-  return frame;
-}
 
 interface StartupRecord {
   token?: unknown;

@@ -3,10 +3,10 @@
  * "SHOW_PORTAL", showing the outside services' real pages on their own origins, which get
  * their token only while they are on those origins.
  */
-import type { Frame, FrameLocator } from 'playwright-core';
+import type { FrameLocator } from 'playwright-core';
 
 import { DEVICE_PRESETS } from '../platform/host/deviceSettings';
-import { openedInBrowser, openSignedIn, type Session } from './harness';
+import { hostPage, openedInBrowser, openSignedIn, type Session } from './harness';
 
 let session: Session;
 
@@ -14,18 +14,11 @@ afterEach(async () => {
   await session?.close();
 });
 
-/** The host's page frame inside the phone. */
-function hostFrame(s: Session): Frame {
-  const frame = s.page
-    .frames()
-    .find(f => f.parentFrame()?.name() === 'phone' && !f.url().startsWith('about:'));
-  if (!frame) throw new Error('no page in the host');
-  return frame;
-}
-
 /** What the hosted page sends, as its own script would. */
 async function sendFromPage(s: Session, key: string, value: unknown): Promise<void> {
-  await hostFrame(s).evaluate(
+  await (
+    await hostPage(s)
+  ).evaluate(
     `window.ReactNativeWebView.postMessage(${JSON.stringify(
       JSON.stringify({ key, value, id: null }),
     )})`,

@@ -5,9 +5,9 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import type { Frame, FrameLocator } from 'playwright-core';
+import type { FrameLocator } from 'playwright-core';
 
-import { openedInBrowser, openSignedIn, type Session } from './harness';
+import { hostPage, openedInBrowser, openSignedIn, type Session } from './harness';
 
 let session: Session;
 
@@ -24,15 +24,6 @@ async function signedIn(): Promise<{ session: Session; web: FrameLocator }> {
 
 const requestsTo = (s: Session, method: string, pattern: RegExp) =>
   s.world.backend.app.requests.filter(r => r.method === method && pattern.test(r.path));
-
-/** The host's page frame inside the phone. */
-function hostFrame(s: Session): Frame {
-  const frame = s.page
-    .frames()
-    .find(f => f.parentFrame()?.name() === 'phone' && !f.url().startsWith('about:'));
-  if (!frame) throw new Error('no page in the host');
-  return frame;
-}
 
 test('after a password sign-in the page loads from the bundle with its start-up record', async () => {
   const { web } = await signedIn();
@@ -133,8 +124,8 @@ test('LOGOUT signs out on the backend and brings back the sign-in', async () => 
 test('a page of an outside origin opens in the browser: the host keeps its page and the user', async () => {
   const { web } = await signedIn();
   const outside = session.world.outside.url;
-  const browser = await openedInBrowser(session, `${outside}/analysis`, () =>
-    hostFrame(session).evaluate(`location.href = ${JSON.stringify(`${outside}/analysis`)}`),
+  const browser = await openedInBrowser(session, `${outside}/analysis`, async () =>
+    (await hostPage(session)).evaluate(`location.href = ${JSON.stringify(`${outside}/analysis`)}`),
   );
   // No web view of the app's: the page has no channel to ask anything through.
   await browser.getByTestId('outside-channel').filter({ hasText: '无' }).waitFor();

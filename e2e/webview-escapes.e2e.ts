@@ -5,24 +5,13 @@
  * a page elsewhere gets no welcome (so no script and no channel), and new windows open in the
  * web view itself or not at all.
  */
-import type { Frame } from 'playwright-core';
-
-import { openedInBrowser, openSignedIn, type Session } from './harness';
+import { hostPage, openedInBrowser, openSignedIn, type Session } from './harness';
 
 let session: Session;
 
 afterEach(async () => {
   await session?.close();
 });
-
-async function hostPage(s: Session): Promise<Frame> {
-  const handle = await s.phone
-    .locator('[data-testid="webview-host-webview"] iframe')
-    .elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no page in the host');
-  return frame;
-}
 
 /** Waits for a condition on the Node side (the stand-ins' records). */
 async function until(condition: () => boolean, what: string): Promise<void> {
