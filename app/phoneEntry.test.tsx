@@ -310,6 +310,15 @@ const inPhoneWorld =
 const { main: backend, review } = setUpStandInBackends();
 
 beforeAll(() => {
+  // A development start logs each action and step, and React Native warns once that
+  // InteractionManager is deprecated: the entry's expected output, kept out of the suite's.
+  // Errors, and any other warning, still show.
+  for (const quiet of ['log', 'info', 'debug', 'groupCollapsed', 'groupEnd'] as const)
+    jest.spyOn(console, quiet).mockImplementation(() => {});
+  const warn = console.warn.bind(console);
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('InteractionManager has been deprecated')) warn(...args);
+  });
   Object.assign(config, {
     API_ADDRESS: backend.url,
     API_ADDRESS_FOR_VERIFY: review.url,
