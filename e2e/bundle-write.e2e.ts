@@ -8,22 +8,13 @@ import * as fs from 'node:fs';
 
 import type { FrameLocator } from 'playwright-core';
 
-import { openSignedIn, type Session } from './harness';
+import { openSignedIn, type Session, until } from './harness';
 
 let session: Session;
 
 afterEach(async () => {
   await session?.close();
 });
-
-/** Waits for a condition, checking every few ms. */
-async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 15000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 25));
-  }
-}
 
 /** Sends HANDLE_RN_FS from the bridge console. */
 async function fileOperation(web: FrameLocator, operation: object): Promise<void> {

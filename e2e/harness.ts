@@ -259,3 +259,19 @@ export async function hostPage(s: Session): Promise<Frame> {
   if (!frame) throw new Error('no page in the host');
   return frame;
 }
+
+/**
+ * Polls `condition` (the stand-ins' records, a file, a page's report) until it holds: a journey
+ * waits for what it needs, and fails naming `what` after `timeoutMs`.
+ */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 30000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+}

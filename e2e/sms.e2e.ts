@@ -14,6 +14,7 @@ import {
   type Session,
   showPasswordForm,
   signInWithPassword,
+  until,
 } from './harness';
 
 let session: Session;
@@ -42,14 +43,6 @@ const uploads = (s: Session) => accidentCarStore(s.world.backend.app).uploads as
 async function receive(s: Session, text: string): Promise<void> {
   await s.page.getByTestId('sms-text').fill(text);
   await s.page.getByTestId('sms-receive').click();
-}
-
-async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 30000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
 }
 
 test('a roadside notice becomes a lead; the look-alike and a restart upload nothing', async () => {

@@ -1,16 +1,7 @@
 /** Start-up: the splash holds until the backend answers the status request. */
-import { openApp, type Session } from './harness';
+import { openApp, type Session, until } from './harness';
 
 let session: Session;
-
-/** Waits for what the backend has seen, checking often; bounded so a fault still ends the test. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`no ${what}`);
-    await session.page.waitForTimeout(50);
-  }
-}
 
 afterEach(async () => {
   await session?.close();

@@ -16,17 +16,10 @@ import {
   type Session,
   showPasswordForm,
   signInWithPassword,
+  until,
 } from './harness';
 
 const A01 = { dealerId: 'D3001', location: 'A01', dealerType: 'PC' };
-
-async function until(check: () => boolean, what: string, timeoutMs = 60000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-}
 
 const quantityOf = (session: Session, partNo: string) =>
   stockItem(session.world.backend.app, 'D3001', partNo)?.inputQuantity ?? null;

@@ -20,6 +20,7 @@ import {
   type Session,
   showPasswordForm,
   signInWithPassword,
+  until,
 } from './harness';
 
 const labels = mkdtempSync(path.join(tmpdir(), 'kavri-labels-'));
@@ -57,15 +58,6 @@ async function openScanEntry(web: FrameLocator, props: Record<string, string>) {
 }
 
 const A01 = { dealerId: 'D3001', location: 'A01', dealerType: 'PC' };
-
-/** Polls the stand-in until `check` holds; the journey waits for what it needs. */
-async function until(check: () => boolean, what: string, timeoutMs = 20000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-}
 
 const quantityOf = (session: Session, partNo: string) =>
   stockItem(session.world.backend.app, 'D3001', partNo)?.inputQuantity ?? null;

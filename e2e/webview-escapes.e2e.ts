@@ -5,22 +5,13 @@
  * a page elsewhere gets no welcome (so no script and no channel), and new windows open in the
  * web view itself or not at all.
  */
-import { hostPage, openedInBrowser, openSignedIn, type Session } from './harness';
+import { hostPage, openedInBrowser, openSignedIn, type Session, until } from './harness';
 
 let session: Session;
 
 afterEach(async () => {
   await session?.close();
 });
-
-/** Waits for a condition on the Node side (the stand-ins' records). */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 30000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 25));
-  }
-}
 
 test('a page whose policy keeps the runtime out still has it, and its forged hello gets nothing', async () => {
   const opened = await openSignedIn();
