@@ -272,6 +272,15 @@ export function createModules({
   const credentials = keychain();
   const window = { width: 1179, height: 2556, scale: 3, fontScale: 1, densityDpi: 480 };
   const points = { width: 393, height: 852, scale: 3, fontScale: 1 };
+  const linking = {
+    getConstants: () => ({}),
+    getInitialURL: async () => null,
+    canOpenURL: async () => true,
+    openURL: async url => {
+      calls.push(['Linking', 'openURL', [url]]);
+    },
+    ...events,
+  };
   const modules = {
     PlatformConstants: {
       getConstants: () => ({
@@ -427,24 +436,9 @@ export function createModules({
       isFileUploadSupported: async () => true,
       shouldStartLoadWithLockIdentifier: noop,
     },
-    LinkingManager: {
-      getConstants: () => ({}),
-      getInitialURL: async () => null,
-      canOpenURL: async () => true,
-      openURL: async url => {
-        calls.push(['Linking', 'openURL', [url]]);
-      },
-      ...events,
-    },
-    IntentAndroid: {
-      getConstants: () => ({}),
-      getInitialURL: async () => null,
-      canOpenURL: async () => true,
-      openURL: async url => {
-        calls.push(['Linking', 'openURL', [url]]);
-      },
-      ...events,
-    },
+    // React Native's Linking asks LinkingManager on iOS and IntentAndroid on Android.
+    LinkingManager: linking,
+    IntentAndroid: linking,
     DeviceEventManager: { getConstants: () => ({}), invokeDefaultBackPressHandler: noop },
     KeyboardObserver: { getConstants: () => ({}), ...events },
     SoundManager: inert('SoundManager', calls),

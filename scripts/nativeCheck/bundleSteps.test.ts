@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type ZipContent, zipFiles } from '../../platform/host/bundle/zipFiles';
+import { withoutUtf8Flag, type ZipContent, zipFiles } from '../../platform/host/bundle/zipFiles';
 import { bsdiff } from '../bsdiff';
 import { buildBundleArchive } from '../build-bundle';
 
@@ -147,17 +147,6 @@ describe.each(titled)('$title', ({ available, build }) => {
   async function renamed(from: string, to: string): Promise<Buffer> {
     const zip = await zipFiles({ 'index.html': '<p>ok</p>', [from]: 'pwned' });
     return Buffer.from(zip.toString('latin1').split(from).join(to), 'latin1');
-  }
-
-  /** The archive as a zip that sets no UTF-8 flag writes it: the flag cleared everywhere. */
-  function withoutUtf8Flag(archive: Buffer): Buffer {
-    const out = Buffer.from(archive);
-    for (let at = 0; at + 4 <= out.length; at++) {
-      const signature = out.readUInt32LE(at);
-      const flagAt = signature === 0x04034b50 ? at + 6 : signature === 0x02014b50 ? at + 8 : -1;
-      if (flagAt > 0) out.writeUInt16LE(out.readUInt16LE(flagAt) & ~0x800, flagAt);
-    }
-    return out;
   }
 
   it('reads names without the UTF-8 flag as UTF-8 where they are, else as CP437', async () => {

@@ -7,7 +7,7 @@ import { ZipFile } from 'yazl';
 
 import { BUNDLE_FILE_ERRORS } from '../../bundleFiles/types';
 import { removeLeftoversIn, unzipInto } from './unzip';
-import { type ZipContent, zipFiles } from './zipFiles';
+import { withoutUtf8Flag, type ZipContent, zipFiles } from './zipFiles';
 
 /** An archive of entries in the order given, names repeated as they come. */
 function zipEntries(entries: [string, string | Buffer][]): Promise<Buffer> {
@@ -20,17 +20,6 @@ function zipEntries(entries: [string, string | Buffer][]): Promise<Buffer> {
     zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
     zip.outputStream.on('error', reject);
   });
-}
-
-/** The archive as a zip without the UTF-8 flag writes it: the same bytes, the flag cleared. */
-function withoutUtf8Flag(archive: Buffer): Buffer {
-  const out = Buffer.from(archive);
-  for (let at = 0; at + 4 <= out.length; at++) {
-    const signature = out.readUInt32LE(at);
-    const flagAt = signature === 0x04034b50 ? at + 6 : signature === 0x02014b50 ? at + 8 : -1;
-    if (flagAt > 0) out.writeUInt16LE(out.readUInt16LE(flagAt) & ~0x800, flagAt);
-  }
-  return out;
 }
 
 const V1: ZipContent = { 'index.html': 'v1', 'version.json': '{"version":"1"}' };

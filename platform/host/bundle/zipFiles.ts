@@ -32,3 +32,17 @@ export function zipFiles(files: ZipContent, options: ZipOptions = {}): Promise<B
     zip.outputStream.on('error', reject);
   });
 }
+
+/**
+ * `archive` as a zip tool that sets no UTF-8 flag writes it (Info-ZIP on Linux does so for
+ * Chinese names): the same bytes, with the flag cleared in every local and central header.
+ */
+export function withoutUtf8Flag(archive: Buffer): Buffer {
+  const out = Buffer.from(archive);
+  for (let at = 0; at + 4 <= out.length; at++) {
+    const signature = out.readUInt32LE(at);
+    const flagAt = signature === 0x04034b50 ? at + 6 : signature === 0x02014b50 ? at + 8 : -1;
+    if (flagAt > 0) out.writeUInt16LE(out.readUInt16LE(flagAt) & ~0x800, flagAt);
+  }
+  return out;
+}
