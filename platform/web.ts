@@ -77,7 +77,7 @@ export function createWebPlatform(boot: BootInfo): Platform {
     permissions: createWebPermissions(bus),
     photoLibrary: createWebPhotoLibrary(facts),
     picker: createWebPicker(),
-    push: createWebPush(bus),
+    push: createWebPush(bus, facts),
     safeArea: createWebSafeArea(),
     sensitiveData: createWebSensitiveData(),
     sound: createWebSound(bus),

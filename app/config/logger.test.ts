@@ -104,6 +104,7 @@ describe('the logger in a release build', () => {
     const { log, flushLogs, phone } = loadLogger();
     const append = jest
       .spyOn(phone.fileSystem, 'appendFile')
+      .mockRejectedValueOnce(new Error('disk full'))
       .mockRejectedValueOnce(new Error('disk full'));
 
     expect(() => log.error('lost')).not.toThrow();
@@ -111,9 +112,35 @@ describe('the logger in a release build', () => {
     log.info('kept');
     await flushLogs();
 
-    expect(append).toHaveBeenCalledTimes(2);
+    // The failed append is tried once more after making the folder, then dropped.
+    expect(append).toHaveBeenCalledTimes(3);
     const [file] = [...phone.fileSystem.files.keys()];
     expect(phone.fileSystem.readText(file)).toMatch(/^[^\n]+INFO : kept\n$/);
+  });
+
+  it('makes the log folder only when an append does not find it', async () => {
+    const { log, flushLogs, phone } = loadLogger();
+    // A phone whose appends need the folder (as the phone's file system does).
+    const append = phone.fileSystem.appendFile.bind(phone.fileSystem);
+    let folderMade = false;
+    jest.spyOn(phone.fileSystem, 'appendFile').mockImplementation(async (path, content) => {
+      if (!folderMade) throw Object.assign(new Error('no such folder'), { code: 'ENOENT' });
+      return append(path, content);
+    });
+    const mkdir = jest.spyOn(phone.fileSystem, 'mkdir').mockImplementation(async () => {
+      folderMade = true;
+    });
+
+    log.info('first');
+    await flushLogs();
+    log.info('second');
+    await flushLogs();
+
+    expect(mkdir.mock.calls).toEqual([[LOG_DIR]]);
+    expect(fileLines(phone, [...phone.fileSystem.files.keys()][0].split('/').pop() ?? '')).toEqual([
+      expect.stringMatching(/first$/),
+      expect.stringMatching(/second$/),
+    ]);
   });
 
   it('keeps secrets out of the file', async () => {

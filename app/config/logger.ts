@@ -68,7 +68,6 @@ function describe(part: unknown): string {
 const pending: { path: string; line: string }[] = [];
 let writing = false;
 let written: Promise<void> = Promise.resolve();
-let folderReady = false;
 
 async function writePending(): Promise<void> {
   try {
@@ -79,15 +78,17 @@ async function writePending(): Promise<void> {
       const batch = pending.splice(0, count);
       try {
         const files = getPlatform().fileSystem;
-        if (!folderReady) {
+        const text = batch.map(entry => entry.line + '\n').join('');
+        try {
+          await files.appendFile(path, text);
+        } catch {
+          // The folder is made only when an append does not find it (the first start, a
+          // wiped documents folder): no call for it at every start.
           await files.mkdir(logFolderPath());
-          folderReady = true;
+          await files.appendFile(path, text);
         }
-        await files.appendFile(path, batch.map(entry => entry.line + '\n').join(''));
       } catch {
-        // A log that cannot be written is dropped; logging must never fail the app. The
-        // folder may have gone (a wiped documents folder): make it again next time.
-        folderReady = false;
+        // A log that cannot be written is dropped; logging must never fail the app.
       }
     }
   } finally {

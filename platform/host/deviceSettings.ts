@@ -74,6 +74,8 @@ export interface BootInfo {
   assetDigests?: Record<string, string>;
   /** The names directly inside the documents folder at boot (the installed bundle, leftovers). */
   documentNames?: string[];
+  /** Whether a tapped notification waits to be handed to the app (false: none to ask for). */
+  initialNotificationWaiting?: boolean;
 }
 
 /** The request header that carries the device host's key (see gate.ts). */

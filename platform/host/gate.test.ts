@@ -179,4 +179,23 @@ describe('the key-value store', () => {
     await call('/host/reset', {});
     expect(JSON.parse((await call('/host/boot')).body).keyValue).toEqual({});
   });
+
+  it('keeps several entries in one call, or none of them when the list is not all texts', async () => {
+    await call('/host/kv/setMany', {
+      entries: [
+        ['b', '1'],
+        ['c', '2'],
+        ['b', '3'],
+      ],
+    });
+    const refused = await call('/host/kv/setMany', {
+      entries: [
+        ['d', '4'],
+        ['e', 5],
+      ],
+    });
+    expect(JSON.parse(refused.body)).toMatchObject({ ok: false, code: 'EINVAL' });
+    expect(JSON.parse((await call('/host/boot')).body).keyValue).toEqual({ b: '3', c: '2' });
+    await call('/host/reset', {});
+  });
 });

@@ -14,6 +14,9 @@ export function createMemoryKeyValueStore(
     setItem: async (key, value) => {
       entries.set(key, value);
     },
+    setItems: async pairs => {
+      for (const [key, value] of pairs) entries.set(key, value);
+    },
     removeItem: async key => {
       entries.delete(key);
     },

@@ -6,7 +6,7 @@ type Sent = { name: string; body: object };
 function slowHost(delays: number[]) {
   const arrived: Sent[] = [];
   let call = 0;
-  const send = (name: 'set' | 'remove' | 'clear', body: object) =>
+  const send = (name: string, body: object) =>
     new Promise<void>(resolve => {
       setTimeout(
         () => {
@@ -58,6 +58,61 @@ describe('the web key-value store', () => {
     await expect(store.setItem('a', '1')).rejects.toThrow('device host down');
     await store.setItem('b', '2');
     expect(arrived).toEqual(['{"key":"b","value":"2"}']);
+  });
+
+  it('sends no call for a write that changes nothing while the host holds what the page holds', async () => {
+    const host = slowHost([5]);
+    const store = createWebKeyValueStore({ a: '1' }, undefined, host.send);
+    await store.setItem('a', '1');
+    await store.removeItem('gone');
+    await store.setItems([['a', '1']]);
+    expect(host.arrived).toEqual([]);
+    // With a write on its way, the same write goes too: it must not be taken as kept early.
+    const first = store.setItem('a', '2');
+    const again = store.setItem('a', '2');
+    await Promise.all([first, again]);
+    expect(host.arrived).toHaveLength(2);
+  });
+
+  it('after a failed write, sends even the writes that look like no change', async () => {
+    const sent: string[] = [];
+    let fail = true;
+    const store = createWebKeyValueStore({}, undefined, async (name, body) => {
+      sent.push(`${name} ${JSON.stringify(body)}`);
+      if (fail) {
+        fail = false;
+        throw new Error('device host down');
+      }
+    });
+    await expect(store.removeItem('a')).resolves.toBeUndefined();
+    await expect(store.setItem('a', '1')).rejects.toThrow('device host down');
+    await store.setItem('a', '1');
+    expect(sent).toEqual(['set {"key":"a","value":"1"}', 'set {"key":"a","value":"1"}']);
+  });
+
+  it('keeps several entries in one call, in order with the other writes', async () => {
+    const host = slowHost([20, 0]);
+    const store = createWebKeyValueStore({ a: '0' }, undefined, host.send);
+    await Promise.all([
+      store.removeItem('a'),
+      store.setItems([
+        ['a', '1'],
+        ['b', '2'],
+      ]),
+    ]);
+    expect(host.arrived).toEqual([
+      { name: 'remove', body: { key: 'a' } },
+      {
+        name: 'setMany',
+        body: {
+          entries: [
+            ['a', '1'],
+            ['b', '2'],
+          ],
+        },
+      },
+    ]);
+    expect(await store.getItem('b')).toBe('2');
   });
 
   it('takes the panel’s edits of the running phone', async () => {

@@ -1,14 +1,20 @@
-import type { DeviceBus } from '../deviceBus';
+import type { BootFacts } from '../web/bootFacts';
 import { hostOp } from '../web/hostClient';
 import { PUSH_CHANNEL, readDelivery } from './channel';
 import { PUSH_CONSTANTS, type PushApi, type PushNotification } from './types';
 
 /**
  * The device host plays the push service: it keeps the emulated phone's client id and
- * the notification that started the app. Notifications sent from the device panel arrive
+ * the notification that started the app (the boot answer says when there is none, and then
+ * the start's ask needs no call). Notifications sent from the device panel arrive
  * over a channel of their own. A browser has no app badge: changes go to the panel's log.
  */
-export function createWebPush(bus: DeviceBus): PushApi {
+/** The part of the device bus the service uses: the panel's log. */
+export interface PushLog {
+  send(event: { type: 'log'; line: string }): void;
+}
+
+export function createWebPush(bus: PushLog, facts?: BootFacts): PushApi {
   let badge = 0;
   const showBadge = () => bus.send({ type: 'log', line: `push: badge ${badge}` });
   const listeners = new Map<string, Set<(notification: PushNotification) => void>>();
@@ -30,7 +36,9 @@ export function createWebPush(bus: DeviceBus): PushApi {
     constants: PUSH_CONSTANTS,
     getClientId: () => hostOp<string>('/host/push/client-id', {}),
     getInitialNotification: () =>
-      hostOp<PushNotification | null>('/host/push/initial-notification', {}),
+      facts?.noInitialNotification()
+        ? Promise.resolve(null)
+        : hostOp<PushNotification | null>('/host/push/initial-notification', {}),
     addListener(event, listener) {
       const set = listeners.get(event) ?? new Set();
       listeners.set(event, set);

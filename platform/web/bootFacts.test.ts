@@ -14,6 +14,8 @@ import { DOCUMENTS_PATH } from '../host/deviceSettings';
 import { bundleFilesModule } from '../host/modules/bundleFiles';
 import { credentialsModule } from '../host/modules/credentials';
 import { filesModule } from '../host/modules/files';
+import { pushModule } from '../host/modules/push';
+import { createWebPush } from '../push/web';
 import { createBootFacts } from './bootFacts';
 
 let dataDir: string;
@@ -34,6 +36,7 @@ beforeEach(() => {
   credentialsModule(host);
   bundleFilesModule(host);
   filesModule(host);
+  pushModule(host);
   calls = [];
   // The page's fetch, straight to the host's router, with a hop of real time.
   global.fetch = (async (input: string, init: RequestInit = {}) => {
@@ -74,12 +77,26 @@ async function boot() {
   }
 }
 
+/** The page's push service, with a channel that keeps no handle open in the test. */
+function pagePush(facts: ReturnType<typeof createBootFacts>) {
+  const real = global.BroadcastChannel;
+  global.BroadcastChannel = class {
+    onmessage: unknown = null;
+  } as never;
+  try {
+    return createWebPush({ send: () => undefined }, facts);
+  } finally {
+    global.BroadcastChannel = real;
+  }
+}
+
 function services(info: ReturnType<DeviceHost['boot']>) {
   const facts = createBootFacts(info);
   return {
     credentials: createWebCredentialStore(facts),
     files: createWebFileSystem(info.documentsPath, facts),
     bundle: createWebBundleFiles(facts),
+    push: pagePush(facts),
   };
 }
 
@@ -140,13 +157,33 @@ describe('boot facts', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('tell that no tapped notification waits, and leave one that waits to the host', async () => {
+    expect(await services(await boot()).push.getInitialNotification()).toBeNull();
+    expect(calls).toEqual([]);
+
+    const notification = { payload: '{"id":7}', type: 'payload', isOffLine: false };
+    const set = host.router.match('POST', '/host/push/initial-notification/set');
+    await set?.handler({ body: { notification } } as never);
+    const page = services(host.boot());
+    expect(await page.push.getInitialNotification()).toEqual(notification);
+    expect(await page.push.getInitialNotification()).toBeNull();
+    expect(calls).toHaveLength(2);
+  });
+
   it('without facts in the answer, every read asks the host as before', async () => {
-    const { credentialNames: _c, documentNames: _d, assetDigests: _a, ...bare } = await boot();
+    const {
+      credentialNames: _c,
+      documentNames: _d,
+      assetDigests: _a,
+      initialNotificationWaiting: _n,
+      ...bare
+    } = await boot();
     const page = services(bare);
     await page.credentials.getGenericPassword();
     await page.files.exists(`${DOCUMENTS_PATH}/static.bundle`);
     await page.bundle.sha256Assets('bundle.zip');
     await page.bundle.removeLeftovers(DOCUMENTS_PATH);
-    expect(calls).toHaveLength(4);
+    await page.push.getInitialNotification();
+    expect(calls).toHaveLength(5);
   });
 });

@@ -24,6 +24,8 @@ export interface BootFacts {
    * and this page has since run nothing that leaves any (bundle work, a leftover-named file).
    */
   takeNoLeftovers(folder: string, leftover: RegExp): boolean;
+  /** True when no tapped notification waited at boot: the app's ask for one needs no call. */
+  noInitialNotification(): boolean;
 }
 
 export function createBootFacts(boot: Partial<BootInfo>): BootFacts {
@@ -81,5 +83,7 @@ export function createBootFacts(boot: Partial<BootInfo>): BootFacts {
       sweptOnce = true;
       return ![...names, ...changed].some(name => leftover.test(name));
     },
+    // One set after boot (the panel's "starts the app") is for the next start.
+    noInitialNotification: () => boot.initialNotificationWaiting === false,
   };
 }

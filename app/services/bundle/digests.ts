@@ -37,14 +37,21 @@ async function readLists(): Promise<DigestList[]> {
   return Array.isArray(lists) ? lists : [];
 }
 
-/** Records the files of the bundle just unpacked from the archive with digest `archive`. */
-export async function recordBundleDigests(archive: string): Promise<DigestList> {
+/**
+ * The lists to keep once the bundle just unpacked from the archive with digest `archive` is
+ * recorded: the caller saves them under BUNDLE_DIGESTS_KEY, with the install's other records.
+ */
+export async function bundleDigestLists(archive: string): Promise<DigestList[]> {
   // A link is left out of the record, so the check after it finds the bundle changed.
   const tree = await getPlatform().bundleFiles.sha256Tree(BUNDLE_PATH);
   const list = { archive, files: tree.files };
   const kept = (await readLists()).filter(other => other.archive !== archive);
-  await jsonStore.save(BUNDLE_DIGESTS_KEY, [...kept, list].slice(-LISTS_KEPT));
-  return list;
+  return [...kept, list].slice(-LISTS_KEPT);
+}
+
+/** Records the files of the bundle just unpacked from the archive with digest `archive`. */
+export async function recordBundleDigests(archive: string): Promise<void> {
+  await jsonStore.save(BUNDLE_DIGESTS_KEY, await bundleDigestLists(archive));
 }
 
 /**

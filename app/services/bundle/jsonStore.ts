@@ -11,6 +11,12 @@ export const jsonStore = {
     // JSON has no undefined; it is kept as null, which reads back as "nothing stored".
     await getPlatform().keyValue.setItem(key, JSON.stringify(value) ?? 'null');
   },
+  /** Several values kept together, in the order given (one write where the store allows). */
+  async saveAll(values: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+    await getPlatform().keyValue.setItems(
+      values.map(([key, value]) => [key, JSON.stringify(value) ?? 'null'] as const),
+    );
+  },
   async delete(key: string): Promise<void> {
     await getPlatform().keyValue.removeItem(key);
   },

@@ -164,6 +164,20 @@ describe('checkLocalBundle', () => {
     expect(stored(phone, 'APP_VERSION_KEY')).toBeUndefined();
   });
 
+  it('keeps the install’s records in one write, so a failed write leaves none of them', async () => {
+    const phone = installTestPlatform();
+    await phone.bundleFiles.ship('mobile-web-bundle.zip', bundle('1'));
+    jest.spyOn(phone.keyValue, 'setItems').mockRejectedValueOnce(new Error('storage full'));
+    await expect(start(phone.platform).local.checkLocalBundle()).rejects.toThrow('storage full');
+    expect(stored(phone, 'BUNDLE_VERSION_KEY')).toBeUndefined();
+    expect(stored(phone, 'APP_VERSION_KEY')).toBeUndefined();
+    // The next start copies again and records all of them.
+    await expect(start(phone.platform).local.checkLocalBundle()).resolves.toMatchObject({
+      bundleVersion: '1',
+    });
+    expect(stored(phone, 'APP_VERSION_KEY')).toBeDefined();
+  });
+
   it('fails with the unpack failure and leaves the installed bundle for the next try', async () => {
     const phone = installTestPlatform({ build: { version: '3.2.0' } });
     await phone.bundleFiles.ship('mobile-web-bundle.zip', bundle('1'));

@@ -15,7 +15,12 @@ import {
 import { bsPatchLog } from 'app/config/logger';
 import { getPlatform } from 'platform';
 
-import { checkBundleDigests, recordBundleDigests } from './digests';
+import {
+  BUNDLE_DIGESTS_KEY,
+  bundleDigestLists,
+  checkBundleDigests,
+  recordBundleDigests,
+} from './digests';
 import { jsonStore } from './jsonStore';
 import { dropLastGood } from './trialStore';
 import type { BundleVersion, LocalBundleResult } from './types';
@@ -83,26 +88,40 @@ export async function copyShippedBundle(isExistsBundle: boolean): Promise<LocalB
   const bundleSHA256 = IS_ANDROID
     ? await bundleFiles.sha256Assets(ANDROID_ASSETS_BUNDLE_ZIP_PATH)
     : await bundleFiles.sha256(IOS_ASSETS_BUNDLE_ZIP_PATH);
-  if (bundleSHA256) await jsonStore.save(ASSETS_BUNDLE_ZIP_SHA256_KEY, bundleSHA256);
-
-  if (IS_ANDROID) {
-    await bundleFiles.copyAsset(ANDROID_ASSETS_BUNDLE_ZIP_PATH, BUNDLE_ZIP_PATH);
-  } else {
-    if (isExistsBundle && (await fileSystem.exists(BUNDLE_ZIP_PATH))) {
-      await fileSystem.unlink(BUNDLE_ZIP_PATH);
+  // Stored first, as always, but the copy need not wait for the store to answer; both must
+  // succeed before the check goes on.
+  const digestStored = bundleSHA256
+    ? jsonStore.save(ASSETS_BUNDLE_ZIP_SHA256_KEY, bundleSHA256)
+    : Promise.resolve();
+  const copy = async () => {
+    if (IS_ANDROID) {
+      await bundleFiles.copyAsset(ANDROID_ASSETS_BUNDLE_ZIP_PATH, BUNDLE_ZIP_PATH);
+    } else {
+      if (isExistsBundle && (await fileSystem.exists(BUNDLE_ZIP_PATH))) {
+        await fileSystem.unlink(BUNDLE_ZIP_PATH);
+      }
+      await bundleFiles.copyFile(IOS_ASSETS_BUNDLE_ZIP_PATH, BUNDLE_ZIP_PATH);
     }
-    await bundleFiles.copyFile(IOS_ASSETS_BUNDLE_ZIP_PATH, BUNDLE_ZIP_PATH);
-  }
+  };
+  await Promise.all([digestStored, copy()]);
   if (!(await fileSystem.exists(BUNDLE_ZIP_PATH))) {
     bsPatchLog.error(`Copy bundle failed, path: ${BUNDLE_ZIP_PATH}`);
     throw new Error(COPY_BUNDLE_FAILED);
   }
 
   await bundleFiles.unzip(BUNDLE_ZIP_PATH, BUNDLE_PATH);
-  await recordBundleDigests(bundleSHA256 || (await bundleFiles.sha256(BUNDLE_ZIP_PATH)));
-  const bundleVersion = await readBundleVersion();
-  await jsonStore.save(BUNDLE_VERSION_KEY, bundleVersion);
-  await jsonStore.save(APP_VERSION_KEY, VERSION);
+  const archive = bundleSHA256 || (await bundleFiles.sha256(BUNDLE_ZIP_PATH));
+  // Both only read the unpacked folder. The install's records are then kept in one write:
+  // a kill or a failure leaves all of them or none; without them the next start copies again.
+  const [lists, bundleVersion] = await Promise.all([
+    bundleDigestLists(archive),
+    readBundleVersion(),
+  ]);
+  await jsonStore.saveAll([
+    [BUNDLE_DIGESTS_KEY, lists],
+    [BUNDLE_VERSION_KEY, bundleVersion],
+    [APP_VERSION_KEY, VERSION],
+  ]);
   bsPatchLog.debug(`bundle sha256: ${bundleSHA256}`);
   bsPatchLog.debug(`bundle version: ${bundleVersion}`);
   bsPatchLog.debug(`app version: ${VERSION}`);

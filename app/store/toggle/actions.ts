@@ -26,14 +26,14 @@ async function fetchAndKeepTokenPairToggle(): Promise<ToggleRecord> {
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- failures travel as records
     throw failure;
   }
-  try {
-    await getPlatform().keyValue.setItem(
+  // Not waited for: the answer is what the start waits on. The copy only matters while the
+  // slice has no answer, and this one goes into the slice.
+  getPlatform()
+    .keyValue.setItem(
       TOKEN_PAIR_TOGGLE_KEY,
       answer[TOKEN_PAIR_TOGGLE_KEY] === true ? BOOLEAN_STRINGS.TRUE : BOOLEAN_STRINGS.FALSE,
-    );
-  } catch {
-    // The copy only matters while the slice has no answer; this one is in the slice.
-  }
+    )
+    .catch(() => undefined);
   return answer;
 }
 

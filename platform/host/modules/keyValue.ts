@@ -18,7 +18,8 @@ const dict = (from: unknown): Record<string, string> => {
  * The phone's key-value store (AsyncStorage on a phone), kept with the rest of the
  * emulated phone's data, so a reinstall clears it with the files and credentials and a
  * fresh browser profile finds the same phone. The start-up answer carries its entries,
- * so the app reads them without a call; writes come here, one call each.
+ * so the app reads them without a call; writes come here, one call each, or several
+ * entries in one call kept together (AsyncStorage's multiSet).
  */
 export function keyValueModule(host: DeviceHost): void {
   const file = path.join(host.options.dataDir, FILE_NAME);
@@ -35,11 +36,11 @@ export function keyValueModule(host: DeviceHost): void {
     return entries;
   };
 
-  const save = (): void => {
+  const save = (next: Record<string, string> = load()): void => {
     fs.mkdirSync(host.options.dataDir, { recursive: true });
     // Written whole, then renamed: a crash never leaves half a store.
     const temporary = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(temporary, JSON.stringify(load()));
+    fs.writeFileSync(temporary, JSON.stringify(next));
     fs.renameSync(temporary, file);
   };
 
@@ -59,6 +60,20 @@ export function keyValueModule(host: DeviceHost): void {
     if (!text(key) || !text(value)) return bad('key and value are texts');
     load()[key] = value;
     save();
+    return ok;
+  });
+  host.router.post('/host/kv/setMany', ({ body }) => {
+    const { entries: given } = call(body);
+    if (
+      !Array.isArray(given) ||
+      !given.every(pair => Array.isArray(pair) && pair.length === 2 && pair.every(text))
+    )
+      return bad('entries are pairs of texts');
+    // All or none: the store on disk and here change only once the whole list is written.
+    const next = Object.assign(Object.create(null) as Record<string, string>, load());
+    for (const [key, value] of given as Array<[string, string]>) next[key] = value;
+    save(next);
+    entries = next;
     return ok;
   });
   host.router.post('/host/kv/remove', ({ body }) => {

@@ -66,6 +66,9 @@ export function pushModule(host: DeviceHost): void {
     return typeof alias === 'string' && alias.length > 0 && alias.length <= 128 ? alias : null;
   };
 
+  // The start asks whether a tap started the app; almost always none did.
+  host.addToBoot(() => ({ initialNotificationWaiting: Boolean(load()?.initialNotification) }));
+
   host.router.post('/host/push/client-id', () => ok(current().clientId));
   host.router.post('/host/push/initial-notification', () => {
     const record = current();
