@@ -157,6 +157,24 @@ describe('boot facts', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('know a copy the host answered for, until another change goes out', async () => {
+    const page = services(await boot());
+    const archive = `${DOCUMENTS_PATH}/static.bundle.zip`;
+    await page.bundle.copyAsset('bundle.zip', archive);
+    expect(await page.files.exists(archive)).toBe(true);
+    expect(calls.filter(call => call.endsWith('/fs/exists'))).toHaveLength(0);
+
+    // A change sent while a copy is on its way: the copy's answer no longer tells.
+    const copy = page.bundle.copyAsset('bundle.zip', `${DOCUMENTS_PATH}/other.zip`);
+    const removal = page.files.unlink(`${DOCUMENTS_PATH}/other.zip`).catch(() => undefined);
+    await Promise.all([copy, removal]);
+    expect(await page.files.exists(archive)).toBe(true);
+    expect(await page.files.exists(`${DOCUMENTS_PATH}/other.zip`)).toBe(
+      fs.existsSync(path.join(host.documentsDir, 'other.zip')),
+    );
+    expect(calls.filter(call => call.endsWith('/fs/exists'))).toHaveLength(2);
+  });
+
   it('tell that no tapped notification waits, and leave one that waits to the host', async () => {
     expect(await services(await boot()).push.getInitialNotification()).toBeNull();
     expect(calls).toEqual([]);

@@ -17,8 +17,17 @@ export interface BootFacts {
   assetDigest(assetPath: string): string | undefined;
   /** Whether a documents path exists, when the boot listing still tells; undefined: ask. */
   documentExists(path: string): boolean | undefined;
-  /** A call that may change `path` (or, without one, anywhere in the documents folder). */
-  documentsChanging(path?: string): void;
+  /**
+   * A call that may change `path` (or, without one, anywhere in the documents folder). Yields
+   * the count of such calls so far, for `documentMade`.
+   */
+  documentsChanging(path?: string): number;
+  /**
+   * The host has just answered that it made the file `path` (a copy) for the call that
+   * `documentsChanging` counted as `call`: while no other changing call has gone out since,
+   * `path` exists without asking.
+   */
+  documentMade(path: string, call: number): void;
   /**
    * True once, for the start's sweep of `folder`, when the listing shows no leftovers there
    * and this page has since run nothing that leaves any (bundle work, a leftover-named file).
@@ -43,6 +52,9 @@ export function createBootFacts(boot: Partial<BootInfo>): BootFacts {
   const changed = new Set<string>();
   let everything = !names || !documentsPath;
   let sweptOnce = false;
+  let changingCalls = 0;
+  // Files the host said it made, while nothing else has been asked to change anything since.
+  const made = new Set<string>();
 
   /** The name directly below the documents folder that `path` is or lies in. */
   const topName = (path: string): string | null => {
@@ -68,6 +80,7 @@ export function createBootFacts(boot: Partial<BootInfo>): BootFacts {
       return digests && Object.hasOwn(digests, assetPath) ? digests[assetPath] : undefined;
     },
     documentExists(path) {
+      if (made.has(path)) return true;
       const name = topName(path);
       if (everything || !names || name === null || changed.has(name)) return undefined;
       if (!names.has(name)) return false;
@@ -77,6 +90,11 @@ export function createBootFacts(boot: Partial<BootInfo>): BootFacts {
       const name = path === undefined ? null : topName(path);
       if (name === null) everything = true;
       else changed.add(name);
+      made.clear();
+      return ++changingCalls;
+    },
+    documentMade(path, call) {
+      if (call === changingCalls && topName(path) !== null) made.add(path);
     },
     takeNoLeftovers(folder, leftover) {
       if (sweptOnce || everything || !names || folder !== documentsPath) return false;

@@ -147,14 +147,19 @@ export function SSOLoginContainer({
 
   const openSignInPage = useCallback(
     (address: string, waiting: boolean, delay = 0) => {
-      later(delay, () => {
+      const open = () => {
         const { ssoUrl, isWebViewLoading } = live.current;
         if (waiting && ssoUrl && isWebViewLoading) {
           openSignInPage(address, waiting, LOGOUT_PAGE_RETRY_MS);
           return;
         }
         openWebView(address, props.current.isLogout);
-      });
+      };
+      // At once when there is nothing to wait for: the page then shows in the same commit as
+      // the rest of the sign-in's state, not a task later behind whatever the thread is doing.
+      if (delay === 0) {
+        if (alive.current) open();
+      } else later(delay, open);
     },
     [later, live, openWebView],
   );
