@@ -12,6 +12,9 @@ export function useLiveState<S extends object>(
   const live = useRef<S>(state);
   const update = useCallback((patch: Partial<S> | ((current: S) => Partial<S>)) => {
     const changes = typeof patch === 'function' ? patch(live.current) : patch;
+    // A patch that changes nothing costs no render.
+    const current = live.current as Record<string, unknown>;
+    if (Object.entries(changes).every(([key, value]) => Object.is(current[key], value))) return;
     live.current = { ...live.current, ...changes };
     setState(live.current);
   }, []);

@@ -247,6 +247,26 @@ describe('the sign-in page prepared during the bundle check', () => {
     expect(sent('GET', '/api/sso')).toHaveLength(1);
   });
 
+  it('fetches the address beside the toggles, and drops what it prepared when they turn single sign-on off', async () => {
+    phone.http.on(
+      'GET',
+      '/api/feature-toggle',
+      () => new Promise(answer => setTimeout(() => answer({ json: { SSO: false } }), 300)),
+    );
+    await renderScene();
+    // The toggles have not answered yet; the address is fetched already, the page prepared.
+    expect(sent('GET', '/api/sso')).toHaveLength(1);
+    expect(prepared()?.props.source).toEqual({ uri: SSO_URL });
+
+    await wait(300);
+    await settle();
+    expect(prepared()).toBeUndefined();
+    await bundleCheckDone();
+    await settle();
+    expect(webView()).toBeUndefined();
+    expect(sent('GET', '/api/sso')).toHaveLength(1);
+  });
+
   it('prepares nothing when a token is stored', async () => {
     toggles({ SSO: true });
     await saveAccessToken('stored.token.sig');

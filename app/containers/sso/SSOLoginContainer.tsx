@@ -97,8 +97,6 @@ export function SSOLoginContainer({
   const isSSOEnabled = useAppSelector(selectors.getSSOToggle);
   const appIsUpComing = useAppSelector(selectors.appIsUpComing);
   const storeError = useAppSelector(selectors.getLoginValidation);
-  // Read for its updates: the end of the local bundle check starts the automatic sign-in.
-  useAppSelector(selectors.isCheckingLocalBundle);
 
   const [state, update, live] = useLiveState(initialState);
   const finishedAutoLogin = useRef(false);
@@ -211,12 +209,22 @@ export function SSOLoginContainer({
    * the automatic sign-in cannot succeed and single sign-on follows it, so its address is
    * fetched and its page loaded out of sight. Each step still starts when it always did; what
    * was fetched is used only by that later load, and not at all when a token is stored or the
-   * check never ends.
+   * check never ends. It begins beside the toggles' fetch, on the slice's single sign-on
+   * toggle (on until an answer says otherwise), and is dropped when the answer turns it off.
    */
   const prepareSignIn = useCallback(() => {
     const now = store.getState();
-    if (props.current.isLogout || !selectors.getSSOToggle(now) || selectors.appIsUpComing(now))
+    const wanted = () =>
+      !props.current.isLogout &&
+      Boolean(selectors.getSSOToggle(store.getState())) &&
+      !selectors.appIsUpComing(store.getState());
+    if (!wanted() || !selectors.isCheckingLocalBundle(now)) {
+      prefetched.current = null;
+      if (live.current.preparedUrl) update({ preparedUrl: '' });
       return;
+    }
+    // Already on its way (begun beside the toggles' fetch).
+    if (prefetched.current) return;
     const early = getAccessTokenFromKeychain()
       .then(token => (token ? null : fetchSingleSignOnUrl()))
       .then(answer => answer?.ssoUrl || null)
@@ -224,10 +232,10 @@ export function SSOLoginContainer({
     prefetched.current = early;
     void early.then(address => {
       const checking = selectors.isCheckingLocalBundle(store.getState());
-      if (address && alive.current && checking && prefetched.current === early)
+      if (address && alive.current && checking && wanted() && prefetched.current === early)
         update({ preparedUrl: address });
     });
-  }, [store, update]);
+  }, [store, live, update]);
 
   const autoLogin = useCallback(() => {
     finishedAutoLogin.current = true;
@@ -300,7 +308,10 @@ export function SSOLoginContainer({
   useEffect(() => {
     const { deviceInfo } = getPlatform();
     if (deviceInfo.brand.toLowerCase() === 'honeywell') dispatch(setIsHoneywell(true));
-    Promise.resolve(maskResult(dispatch(fetchFeatureToggles())))
+    const toggles = Promise.resolve(maskResult(dispatch(fetchFeatureToggles())));
+    if (!props.current.isLogout && selectors.isCheckingLocalBundle(store.getState()))
+      prepareSignIn();
+    toggles
       .then(() => {
         if (canAutoLogin()) autoLogin();
         else if (props.current.isLogout || !selectors.isCheckingLocalBundle(store.getState()))
@@ -318,7 +329,7 @@ export function SSOLoginContainer({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Every later update: in practice the end of the local bundle check starts the sign-in.
+  // Every later update: a new hand-over of parameters may allow the automatic sign-in.
   useEffect(() => {
     if (!mounted.current) {
       mounted.current = true;
@@ -326,6 +337,18 @@ export function SSOLoginContainer({
     }
     if (canAutoLogin()) autoLogin();
   });
+
+  // The end of the local bundle check starts the automatic sign-in, straight from the store:
+  // re-rendering the scene for it would change nothing on the screen.
+  useEffect(() => {
+    let checking = selectors.isCheckingLocalBundle(store.getState());
+    return store.subscribe(() => {
+      const now = selectors.isCheckingLocalBundle(store.getState());
+      if (now === checking) return;
+      checking = now;
+      if (mounted.current && canAutoLogin()) autoLogin();
+    });
+  }, [store, canAutoLogin, autoLogin]);
 
   // Back from the PIN scene: the logout page again.
   useEffect(() => {
