@@ -14,8 +14,12 @@ const development = process.env.KAVRI_DEV_BUILD === '1';
  * The app frame's entry loads the app by dynamic import, after the start-up answer; left to
  * itself the browser would only then fetch those chunks. Every chunk the start needs is
  * named in app.html as a module preload, so all of it downloads and compiles beside the
- * start-up call.
+ * start-up call. The later scenes' chunk (app/navigation/laterScenes.ts, run on first use or
+ * at idle after the first screen) is preloaded too, after the start's: fetched and compiled
+ * beside the start, but not run until the app asks for it.
  */
+const LATER_SCENES = path.join(root, 'app/navigation/laterScenes.ts');
+
 const chunkSize = (item: unknown) =>
   item && typeof item === 'object' && 'code' in item ? String(item.code).length : 0;
 
@@ -61,10 +65,17 @@ function preloadAppChunks(): Plugin {
         visit(chunk.fileName);
         if (entry?.type === 'chunk') entry.dynamicImports.forEach(visit);
         // The entry's own static imports are preloaded by Vite already; the largest go first.
-        const files = [...reached]
-          .filter(file => !html.includes(file))
-          .sort((a, b) => chunkSize(bundle[b]) - chunkSize(bundle[a]));
-        return files.map(file => ({
+        const bySize = (list: Iterable<string>) =>
+          [...list]
+            .filter(file => !html.includes(file))
+            .sort((a, b) => chunkSize(bundle[b]) - chunkSize(bundle[a]));
+        const start = bySize(reached);
+        // Then the later scenes' chunk and whatever it alone needs.
+        const beforeLater = new Set(reached);
+        for (const item of Object.values(bundle))
+          if (item.type === 'chunk' && item.facadeModuleId === LATER_SCENES) visit(item.fileName);
+        const later = bySize([...reached].filter(file => !beforeLater.has(file)));
+        return [...start, ...later].map(file => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
           injectTo: 'head' as const,
