@@ -4,7 +4,7 @@ import java.io.File
 import java.io.FileOutputStream
 import java.nio.charset.Charset
 import java.text.Normalizer
-import java.util.Locale
+import java.util.zip.ZipException
 import java.util.zip.ZipFile
 
 /**
@@ -77,20 +77,40 @@ object SafeUnzip {
     old.deleteRecursively()
   }
 
+  /**
+   * The archive read as UTF-8, else as CP437. A name that is not UTF-8 shows either when the
+   * entries are listed or already when the archive is opened (newer zip libraries check every
+   * name then); a broken archive fails the second opening too.
+   */
   private fun openZip(archive: File): ZipFile {
-    val utf8 = ZipFile(archive, Charsets.UTF_8)
     try {
-      utf8.entries().toList()
-      return utf8
-    } catch (error: IllegalArgumentException) {
-      // A name without the UTF-8 flag that is not UTF-8: the archive's other charset.
-      utf8.close()
-      return ZipFile(archive, Charset.forName("IBM437"))
+      val utf8 = ZipFile(archive, Charsets.UTF_8)
+      try {
+        utf8.entries().toList()
+        return utf8
+      } catch (error: IllegalArgumentException) {
+        utf8.close()
+      }
+    } catch (error: ZipException) {
+      // Falls through to the archive's other charset.
     }
+    return ZipFile(archive, Charset.forName("IBM437"))
   }
 
   private fun nameKey(path: String): String =
-    Normalizer.normalize(Normalizer.normalize(path, Normalizer.Form.NFC).lowercase(Locale.ROOT), Normalizer.Form.NFC)
+    Normalizer.normalize(lowerCase(Normalizer.normalize(path, Normalizer.Form.NFC)), Normalizer.Form.NFC)
+
+  /** Each code point in lower case, without the locale's rules (Kotlin 1.3's kotlinc has no lowercase()). */
+  private fun lowerCase(text: String): String {
+    val out = StringBuilder(text.length)
+    var at = 0
+    while (at < text.length) {
+      val point = text.codePointAt(at)
+      out.appendCodePoint(Character.toLowerCase(point))
+      at += Character.charCount(point)
+    }
+    return out.toString()
+  }
 
   /** The entry's path below the folder, "/"-separated, without "." segments. */
   fun entryPath(name: String): String {
