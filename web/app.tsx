@@ -14,9 +14,12 @@ const boot = askBoot();
 const [{ installPlatform }, { bootWebPlatform }, { AppRegistry }] = await Promise.all([
   import('platform'),
   import('platform/web'),
-  import('react-native'),
+  import('./appRegistry'),
 ]);
 installPlatform(await bootWebPlatform(boot));
+// The status ask goes out before the app's code runs: its answer comes back meanwhile.
+const { primeStatusCheck } = await import('app/services/appStatus');
+primeStatusCheck();
 const { default: KavriMobileApp } = await import('../app/KavriMobileApp');
 
 AppRegistry.registerComponent(appConfig.name, () => KavriMobileApp);
