@@ -91,9 +91,7 @@ test('the chunks of the start carry the compile hint, those of first use do not,
   const largest = atStart
     .map(file => ({ file, code: readFileSync(path.join(assets, file), 'utf8') }))
     .sort((a, b) => b.code.length - a.code.length)[0];
-  const map = new SourceMapConsumer(
-    JSON.parse(readFileSync(path.join(assets, `${largest.file}.map`), 'utf8')),
-  );
+  const map = new SourceMapConsumer(readFileSync(path.join(assets, `${largest.file}.map`), 'utf8'));
   const lines = largest.code.split('\n');
   const column = lines[1].indexOf('function');
   expect(map.originalPositionFor({ line: 1, column: 0 }).source).toBeNull();
