@@ -16,6 +16,7 @@ import * as path from 'node:path';
 import { sha256File } from '../platform/host/bundle/digest';
 import { unzipInto } from '../platform/host/bundle/unzip';
 import { type ZipContent, zipFiles } from '../platform/host/bundle/zipFiles';
+import { C_TOOL, JVM_TOOL } from './nativeCheck/bundleTools';
 
 const RUNS = 5;
 const MB = 1024 * 1024;
@@ -66,54 +67,22 @@ function timed(run: () => void): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-const has = (command: string) =>
-  spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' }).status === 0;
-const COMPRESS = '/usr/share/java/commons-compress.jar';
 // The limits the phone's unpack runs with (entries, bytes, ratio): far above this bundle.
 const LIMITS = ['100000', String(4 * 1024 * MB), '1000'];
 
 /** The phone's native unzip built for this machine, as its command line; null when it cannot be. */
-function nativeUnzips(
-  dir: string,
-): Array<{ name: string; command: string[] | null; why?: string }> {
-  const root = path.join(__dirname, '..');
-  const c = (): string[] | null => {
-    if (
-      !has('cc') ||
-      !fs.existsSync('/usr/include/zlib.h') ||
-      !fs.existsSync('/usr/include/bzlib.h')
-    )
-      return null;
-    const core = path.join(root, 'ios/KavriNative/Core');
-    const binary = path.join(dir, 'kavri-bundle');
-    execFileSync('cc', [
-      ...['-std=c11', '-O2', '-o', binary],
-      ...['kavri_bspatch.c', 'kavri_unzip.c', 'kavri_bundle_cli.c'].map(file =>
-        path.join(core, file),
-      ),
-      ...['-lbz2', '-lz'],
-    ]);
-    return [binary];
-  };
-  const jvm = (): string[] | null => {
-    if (!has('kotlinc') || !has('java') || !fs.existsSync(COMPRESS)) return null;
-    const sources = path.join(root, 'android/app/src/main/java/com/kavrimobileapp/bundle');
-    const jar = path.join(dir, 'check.jar');
-    execFileSync(
-      'kotlinc',
-      [
-        ...['BundleError.kt', 'BsPatch.kt', 'SafeUnzip.kt'].map(file => path.join(sources, file)),
-        path.join(root, 'scripts/nativeCheck/BundleCheck.kt'),
-        ...['-cp', COMPRESS, '-include-runtime', '-d', jar],
-      ],
-      { stdio: 'ignore' },
-    );
-    return ['java', '-cp', `${jar}:${COMPRESS}`, 'BundleCheckKt'];
-  };
+function nativeUnzips(dir: string): Array<{ name: string; command: string[] | null; why: string }> {
   return [
-    { name: 'iOS C core', command: c(), why: 'no C compiler with zlib and libbz2 headers' },
-    { name: 'Android JVM', command: jvm(), why: 'no kotlinc, java or commons-compress here' },
-  ];
+    { name: 'iOS C core', tool: C_TOOL },
+    { name: 'Android JVM', tool: JVM_TOOL },
+  ].map(({ name, tool }) => {
+    const missing = tool.missing();
+    return {
+      name,
+      command: missing.length ? null : tool.build(dir),
+      why: `no ${missing.join(', ')} here`,
+    };
+  });
 }
 
 function ensureUnzip(): boolean {

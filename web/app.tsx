@@ -17,9 +17,12 @@ async function start() {
   const [{ installPlatform }, { bootWebPlatform }, { AppRegistry }] = await Promise.all([
     import('platform'),
     import('platform/web'),
-    import('react-native'),
+    import('./appRegistry'),
   ]);
   installPlatform(await bootWebPlatform(boot));
+  // The status ask goes out before the app's code runs: its answer comes back meanwhile.
+  const { primeStatusCheck } = await import('app/services/appStatus');
+  primeStatusCheck();
   const { default: KavriMobileApp } = await import('../app/KavriMobileApp');
 
   AppRegistry.registerComponent(appConfig.name, () => KavriMobileApp);
