@@ -1,4 +1,10 @@
 /** Start-up: the splash holds until the backend answers the status request. */
+import { readdirSync, readFileSync } from 'node:fs';
+import * as path from 'node:path';
+
+import { SourceMapConsumer } from 'source-map-js';
+
+import { ROOT } from '../scripts/world';
 import { openApp, type Session, until } from './harness';
 
 let session: Session;
@@ -64,4 +70,30 @@ test('an HTML error page in place of the status keeps the splash', async () => {
   expect(await session.phone.getByTestId('main-tree').count()).toBe(0);
   session.world.backend.app.faults.clear();
   await session.phone.getByTestId('main-tree').waitFor();
+});
+
+test('the chunks of the start carry the compile hint, those of first use do not, and the maps still fit', () => {
+  const assets = path.join(ROOT, 'dist', 'web', 'assets');
+  const html = readFileSync(path.join(ROOT, 'dist', 'web', 'app.html'), 'utf8');
+  // Preloaded for the start (the entry itself, a few lines, is left as it is).
+  const atStart = [
+    ...html.matchAll(/rel="modulepreload"[^>]* href="\.\/assets\/([^"]+\.js)"/g),
+  ].map(m => m[1]);
+  const hinted = (file: string) =>
+    readFileSync(path.join(assets, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+  expect(atStart.length).toBeGreaterThan(5);
+  for (const file of atStart) expect([file, hinted(file)]).toEqual([file, true]);
+  const firstUse = readdirSync(assets).filter(file => /^pdf-.*\.js$/.test(file));
+  expect(firstUse).not.toHaveLength(0);
+  for (const file of firstUse) expect(hinted(file)).toBe(false);
+
+  // The largest start chunk: its second line (the first of code) still maps to the sources.
+  const largest = atStart
+    .map(file => ({ file, code: readFileSync(path.join(assets, file), 'utf8') }))
+    .sort((a, b) => b.code.length - a.code.length)[0];
+  const map = new SourceMapConsumer(readFileSync(path.join(assets, `${largest.file}.map`), 'utf8'));
+  const lines = largest.code.split('\n');
+  const column = lines[1].indexOf('function');
+  expect(map.originalPositionFor({ line: 1, column: 0 }).source).toBeNull();
+  expect(map.originalPositionFor({ line: 2, column }).source).toMatch(/node_modules|app\//);
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { OutputBundle } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 
 import aliases from '../aliases.js';
@@ -37,6 +38,63 @@ function pdfJsData(outDir: string): Plugin {
   };
 }
 
+/**
+ * The chunks the entry runs at start: its own imports, and the app it imports once the start-up
+ * facts are in, with their static imports. Libraries the app loads on first use (the PDF
+ * renderer, the barcode decoder) are dynamic imports further down and not among them.
+ */
+function startChunks(bundle: OutputBundle, entry: string): Set<string> {
+  const reached = new Set<string>();
+  const visit = (file: string) => {
+    const item = bundle[file];
+    if (reached.has(file) || item?.type !== 'chunk') return;
+    reached.add(file);
+    item.imports.forEach(visit);
+  };
+  visit(entry);
+  const own = bundle[entry];
+  if (own?.type === 'chunk') own.dynamicImports.forEach(visit);
+  return reached;
+}
+
+/**
+ * V8's explicit compile hint, on the first line of each chunk the app frame runs at start:
+ * Chromium then compiles the chunk's functions while the file streams in, on its background
+ * threads, instead of one by one on the main thread the first time each is called. Nearly
+ * every function of these chunks runs before the first screen is up (React, react-native-web,
+ * the app's start path); at a 4x slower CPU that lazy compiling took about 200 ms of the
+ * start's main thread. (On a phone the same code is Hermes bytecode, compiled at build time.)
+ * Chunks loaded on first use (the PDF renderer, the barcode decoder) are left to V8.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileHints(entryName: string): Plugin {
+  return {
+    name: 'kavri-compile-hints',
+    apply: 'build',
+    // After minification, which would drop the hint as a comment.
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find(
+        item => item.type === 'chunk' && item.isEntry && item.name === entryName,
+      );
+      if (!entry) return;
+      for (const file of startChunks(bundle, entry.fileName)) {
+        const chunk = bundle[file];
+        // Not the entry: it is a few lines, and the bundler writes its table of chunks above
+        // anything put at its top.
+        if (chunk.type !== 'chunk' || file === entry.fileName) continue;
+        chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        // One line more at the top: the source map's lines move down by one.
+        const map = bundle[`${file}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      }
+    },
+  };
+}
+
 function preloadAppChunks(): Plugin {
   return {
     name: 'kavri-preload-app-chunks',
@@ -46,20 +104,8 @@ function preloadAppChunks(): Plugin {
       handler(html, context) {
         const { bundle, chunk } = context;
         if (!bundle || !chunk || !context.filename.endsWith('app.html')) return;
-        // What the entry loads at start (its own imports and the app it imports once the
-        // start-up facts are in), with their static imports. Libraries the app loads on first
-        // use (the PDF renderer, the barcode decoder) are dynamic imports further down: they
-        // are not preloaded, so they never compete with the start.
-        const reached = new Set<string>();
-        const visit = (file: string) => {
-          const item = bundle[file];
-          if (reached.has(file) || !item || item.type !== 'chunk') return;
-          reached.add(file);
-          item.imports.forEach(visit);
-        };
-        const entry = bundle[chunk.fileName];
-        visit(chunk.fileName);
-        if (entry?.type === 'chunk') entry.dynamicImports.forEach(visit);
+        // What the first use loads is not preloaded, so it never competes with the start.
+        const reached = startChunks(bundle, chunk.fileName);
         // The entry's own static imports are preloaded by Vite already; the largest go first.
         const files = [...reached]
           .filter(file => !html.includes(file))
@@ -77,7 +123,7 @@ function preloadAppChunks(): Plugin {
 /** Builds the app frame (react-native-web) and the device panel page into dist/web. */
 export default defineConfig({
   root: here,
-  plugins: [preloadAppChunks(), pdfJsData(path.join(root, 'dist/web'))],
+  plugins: [preloadAppChunks(), compileHints('app'), pdfJsData(path.join(root, 'dist/web'))],
   base: './',
   define: {
     __DEV__: JSON.stringify(development),
