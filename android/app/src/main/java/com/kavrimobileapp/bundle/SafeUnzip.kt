@@ -107,8 +107,11 @@ object SafeUnzip {
     return Pair(cp437, cp437.entries().toList())
   }
 
+  // Most bundles name their files in ASCII, where NFC changes nothing: such names skip the
+  // normaliser, whose tables cost a cold start tens of milliseconds to load.
   private fun nameKey(path: String): String =
-    Normalizer.normalize(lowerCase(Normalizer.normalize(path, Normalizer.Form.NFC)), Normalizer.Form.NFC)
+    if (path.all { it < '\u0080' }) lowerCase(path)
+    else Normalizer.normalize(lowerCase(Normalizer.normalize(path, Normalizer.Form.NFC)), Normalizer.Form.NFC)
 
   /** Each code point in lower case, without the locale's rules (Kotlin 1.3's kotlinc has no lowercase()). */
   private fun lowerCase(text: String): String {
