@@ -13,6 +13,8 @@ import { installPlatform } from './platform';
 import { createNativePlatform } from './platform/native';
 
 installPlatform(createNativePlatform());
+// The status ask goes out before the app's modules load and draw the splash.
+require('./app/services/appStatus').primeStatusCheck();
 
 // Loaded only now: loading the root module creates the store, which reads the platform.
 const KavriMobileApp = require('./app/KavriMobileApp').default;

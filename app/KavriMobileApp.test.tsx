@@ -12,13 +12,18 @@ const STATUS_PATH = '/api/abm/application-packages/status';
 
 const loaded: Rntl[] = [];
 
-function startApp(options: TestPlatformOptions = {}) {
+function startApp(
+  options: TestPlatformOptions = {},
+  beforeApp?: (phone: ReturnType<Testing['installTestPlatform']>) => void,
+) {
   jest.resetModules();
   const testing = require('platform/testing') as Testing;
   const phone = testing.installTestPlatform(options);
   // The pure build registers no hooks of its own: it is loaded inside a test.
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   loaded.push(rntl);
+  // What an entry does between installing the platform and loading the app.
+  beforeApp?.(phone);
   const root = require('./KavriMobileApp') as typeof import('./KavriMobileApp');
   const config = require('app/config/nativeConfig') as typeof import('app/config/nativeConfig');
   const App = root.default;
@@ -38,7 +43,43 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+const primeStatusCheck = () =>
+  (require('app/services/appStatus') as typeof import('app/services/appStatus')).primeStatusCheck();
+
 describe('start-up', () => {
+  it('takes the status asked for before the app loaded as the first answer, asking once', async () => {
+    const { phone, rntl, render } = startApp({}, testPhone => {
+      // The answer takes its time: it is still on its way when the splash is drawn.
+      testPhone.http.on(
+        'GET',
+        STATUS_PATH,
+        () =>
+          new Promise(resolve => setTimeout(() => resolve({ json: { status: 'ON_SHELF' } }), 300)),
+      );
+      primeStatusCheck();
+      primeStatusCheck();
+    });
+    const statusAsks = () => phone.http.requests.filter(r => r.url.includes(STATUS_PATH)).length;
+    await render();
+    await pass(rntl, 100);
+    expect(rntl.screen.getByTestId('splash')).toBeTruthy();
+    expect(statusAsks()).toBe(1);
+    await pass(rntl, 300);
+    expect(rntl.screen.getByTestId('main-tree')).toBeTruthy();
+    expect(statusAsks()).toBe(1);
+  });
+
+  it('asks again, as for any failed attempt, when the early ask found no backend', async () => {
+    const { phone, rntl, render } = startApp({}, () => primeStatusCheck());
+    await render();
+    await pass(rntl, 100);
+    expect(rntl.screen.getByTestId('splash')).toBeTruthy();
+    phone.http.on('GET', STATUS_PATH, { json: { status: 'UPCOMING' } });
+    await pass(rntl, 600);
+    expect(rntl.screen.getByTestId('main-tree')).toBeTruthy();
+    expect(phone.http.requests.filter(r => r.url.includes(STATUS_PATH))).toHaveLength(2);
+  });
+
   it('keeps the splash while the backend is down and shows the sign-in scene once it answers', async () => {
     const { phone, rntl, render } = startApp();
     await render();

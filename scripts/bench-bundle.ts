@@ -13,9 +13,11 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { sha256File } from '../platform/host/bundle/digest';
+import { sha256File, sha256Tree } from '../platform/host/bundle/digest';
+import { copyWhole } from '../platform/host/bundle/install';
 import { unzipInto } from '../platform/host/bundle/unzip';
 import { type ZipContent, zipFiles } from '../platform/host/bundle/zipFiles';
+import { C_TOOL, JVM_TOOL } from './nativeCheck/bundleTools';
 
 const RUNS = 5;
 const MB = 1024 * 1024;
@@ -66,54 +68,22 @@ function timed(run: () => void): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-const has = (command: string) =>
-  spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' }).status === 0;
-const COMPRESS = '/usr/share/java/commons-compress.jar';
 // The limits the phone's unpack runs with (entries, bytes, ratio): far above this bundle.
 const LIMITS = ['100000', String(4 * 1024 * MB), '1000'];
 
 /** The phone's native unzip built for this machine, as its command line; null when it cannot be. */
-function nativeUnzips(
-  dir: string,
-): Array<{ name: string; command: string[] | null; why?: string }> {
-  const root = path.join(__dirname, '..');
-  const c = (): string[] | null => {
-    if (
-      !has('cc') ||
-      !fs.existsSync('/usr/include/zlib.h') ||
-      !fs.existsSync('/usr/include/bzlib.h')
-    )
-      return null;
-    const core = path.join(root, 'ios/KavriNative/Core');
-    const binary = path.join(dir, 'kavri-bundle');
-    execFileSync('cc', [
-      ...['-std=c11', '-O2', '-o', binary],
-      ...['kavri_bspatch.c', 'kavri_unzip.c', 'kavri_bundle_cli.c'].map(file =>
-        path.join(core, file),
-      ),
-      ...['-lbz2', '-lz'],
-    ]);
-    return [binary];
-  };
-  const jvm = (): string[] | null => {
-    if (!has('kotlinc') || !has('java') || !fs.existsSync(COMPRESS)) return null;
-    const sources = path.join(root, 'android/app/src/main/java/com/kavrimobileapp/bundle');
-    const jar = path.join(dir, 'check.jar');
-    execFileSync(
-      'kotlinc',
-      [
-        ...['BundleError.kt', 'BsPatch.kt', 'SafeUnzip.kt'].map(file => path.join(sources, file)),
-        path.join(root, 'scripts/nativeCheck/BundleCheck.kt'),
-        ...['-cp', COMPRESS, '-include-runtime', '-d', jar],
-      ],
-      { stdio: 'ignore' },
-    );
-    return ['java', '-cp', `${jar}:${COMPRESS}`, 'BundleCheckKt'];
-  };
+function nativeUnzips(dir: string): Array<{ name: string; command: string[] | null; why: string }> {
   return [
-    { name: 'iOS C core', command: c(), why: 'no C compiler with zlib and libbz2 headers' },
-    { name: 'Android JVM', command: jvm(), why: 'no kotlinc, java or commons-compress here' },
-  ];
+    { name: 'iOS C core', tool: C_TOOL },
+    { name: 'Android JVM', tool: JVM_TOOL },
+  ].map(({ name, tool }) => {
+    const missing = tool.missing();
+    return {
+      name,
+      command: missing.length ? null : tool.build(dir),
+      why: `no ${missing.join(', ')} here`,
+    };
+  });
 }
 
 function ensureUnzip(): boolean {
@@ -127,10 +97,15 @@ function ensureUnzip(): boolean {
   return false;
 }
 
+/** Milliseconds of each of the first start's steps, one entry per run. */
 interface TimeReport {
-  unzipMs: number[];
   sha256Ms: number[];
+  copyMs: number[];
+  unzipMs: number[];
+  treeMs: number[];
 }
+
+const STEPS = ['sha256Ms', 'copyMs', 'unzipMs', 'treeMs'] as const;
 
 interface MemoryReport {
   idleRssKb: number;
@@ -139,24 +114,33 @@ interface MemoryReport {
 
 const elapsedMs = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 
-/** Our side, in a child: unpack and digest RUNS times after one warm-up. */
+/**
+ * Our side, in a child: the first start's steps as the device host runs them (the shipped
+ * archive's digest, its copy into the documents folder, the unpack, every file's digest),
+ * RUNS times after one warm-up.
+ */
 async function timeChild(archive: string, work: string): Promise<TimeReport> {
-  const report: TimeReport = { unzipMs: [], sha256Ms: [] };
+  const report: TimeReport = { sha256Ms: [], copyMs: [], unzipMs: [], treeMs: [] };
   for (let run = 0; run <= RUNS; run++) {
+    const copy = path.join(work, `ours-${run}.zip`);
     const target = path.join(work, `ours-${run}`);
-    let start = process.hrtime.bigint();
-    await unzipInto(archive, target);
-    const unzipTime = elapsedMs(start);
-    start = process.hrtime.bigint();
-    await sha256File(archive);
-    const shaTime = elapsedMs(start);
+    const times = [
+      await timedAsync(() => sha256File(archive)),
+      await timedAsync(() => copyWhole(archive, copy)),
+      await timedAsync(() => unzipInto(copy, target)),
+      await timedAsync(() => sha256Tree(target)),
+    ];
     fs.rmSync(target, { recursive: true, force: true });
-    if (run > 0) {
-      report.unzipMs.push(unzipTime);
-      report.sha256Ms.push(shaTime);
-    }
+    fs.rmSync(copy, { force: true });
+    if (run > 0) STEPS.forEach((step, i) => report[step].push(times[i]));
   }
   return report;
+}
+
+async function timedAsync(run: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await run();
+  return elapsedMs(start);
 }
 
 /**
@@ -214,23 +198,34 @@ async function main(): Promise<void> {
       `Bundle: 602 files, ${(size / MB).toFixed(1)} MB archive, ${RUNS} runs each (median)`,
     );
 
-    let toolUnzip: number | undefined;
-    if (ensureUnzip()) {
-      const times: number[] = [];
-      for (let run = 0; run <= RUNS; run++) {
-        const target = path.join(work, `tool-${run}`);
-        const ms = timed(() => execFileSync('unzip', ['-q', '-o', archive, '-d', target]));
-        fs.rmSync(target, { recursive: true, force: true });
-        if (run > 0) times.push(ms);
-      }
-      toolUnzip = median(times);
-    }
-    const shaTimes: number[] = [];
+    // The same steps with the C tools: sha256sum, cp, Debian's unzip, sha256sum over every file.
+    const tool: TimeReport = { sha256Ms: [], copyMs: [], unzipMs: [], treeMs: [] };
+    const haveUnzip = ensureUnzip();
     for (let run = 0; run <= RUNS; run++) {
-      const ms = timed(() => execFileSync('sha256sum', [archive]));
-      if (run > 0) shaTimes.push(ms);
+      const copy = path.join(work, `tool-${run}.zip`);
+      const target = path.join(work, `tool-${run}`);
+      const times = [
+        timed(() => execFileSync('sha256sum', [archive])),
+        timed(() => execFileSync('cp', [archive, copy])),
+        haveUnzip ? timed(() => execFileSync('unzip', ['-q', '-o', copy, '-d', target])) : NaN,
+        haveUnzip
+          ? timed(() =>
+              execFileSync(
+                'sh',
+                ['-c', 'find "$1" -type f -print0 | xargs -0 sha256sum', '-', target],
+                {
+                  maxBuffer: 16 * MB,
+                },
+              ),
+            )
+          : NaN,
+      ];
+      fs.rmSync(target, { recursive: true, force: true });
+      fs.rmSync(copy, { force: true });
+      if (run > 0) STEPS.forEach((step, i) => tool[step].push(times[i]));
     }
-    const toolSha = median(shaTimes);
+    const toolUnzip = haveUnzip ? median(tool.unzipMs) : undefined;
+    const toolSha = median(tool.sha256Ms);
 
     const ours = runChild<TimeReport>('--time', archive, work);
     const oursUnzip = median(ours.unzipMs);
@@ -246,11 +241,65 @@ async function main(): Promise<void> {
     row('sha256', oursSha, toolSha);
     row('both', oursUnzip + oursSha, toolUnzip === undefined ? undefined : toolUnzip + toolSha);
 
-    // The phone's own unpack of the same archive (the first start's step), against the same anchor.
+    // The first start's steps on each platform's code path, against the C tools in this run.
+    const medians = (report: TimeReport) => STEPS.map(step => median(report[step]));
+    const anchor = medians(tool);
+    const anchorTotal = anchor.reduce((a, b) => a + b, 0);
+    console.log(
+      "\nFirst start: the shipped archive's digest, its copy, the unpack, every file's digest " +
+        `(ms, median of ${RUNS})`,
+    );
+    const cell = (ms: number | undefined) =>
+      (ms === undefined || Number.isNaN(ms) ? '-' : ms.toFixed(1)).padStart(8);
+    const line = (name: string, steps: Array<number | undefined>, ratio: string, note = '') =>
+      console.log(`${name.padEnd(34)}${steps.map(cell).join('')}${ratio.padStart(9)}${note}`);
+    const full = (name: string, steps: number[], note = '') => {
+      const total = steps.reduce((a, b) => a + b, 0);
+      line(name, [...steps, total], `${(total / anchorTotal).toFixed(2)}x`, note);
+    };
+    console.log(
+      ''.padEnd(34) +
+        ['sha256', 'copy', 'unzip', 'tree', 'total'].map(h => h.padStart(8)).join('') +
+        'ratio'.padStart(9),
+    );
+    full('Debian tools (anchor)', anchor);
+    full('web target (device host, Node)', medians(ours));
+    const unzipOnly = (name: string, ms: number, note = '') =>
+      line(
+        name,
+        [undefined, undefined, ms, undefined, undefined],
+        toolUnzip === undefined ? '' : `${(ms / toolUnzip).toFixed(2)}x`,
+        note,
+      );
     for (const { name, command, why } of nativeUnzips(work)) {
       if (!command) {
-        console.log(`unzip    ${name}: not measured (${why})`);
+        console.log(`${name.padEnd(34)}not measured (${why})`);
         continue;
+      }
+      if (name === 'Android JVM') {
+        // Three fresh JVMs, each running the steps RUNS + 1 times: the first pass of each is the
+        // cold one (nothing compiled by the JIT yet), the later ones are warm.
+        const cold: TimeReport = { sha256Ms: [], copyMs: [], unzipMs: [], treeMs: [] };
+        const warm: TimeReport = { sha256Ms: [], copyMs: [], unzipMs: [], treeMs: [] };
+        for (let jvm = 0; jvm < 3; jvm++) {
+          const documents = path.join(work, 'jvm-documents');
+          const out = execFileSync(
+            command[0],
+            [...command.slice(1), 'first-start', archive, documents, String(RUNS + 1), ...LIMITS],
+            { encoding: 'utf8' },
+          );
+          fs.rmSync(documents, { recursive: true, force: true });
+          out
+            .trim()
+            .split('\n')
+            .map(text => JSON.parse(text) as Record<string, number>)
+            .forEach((pass, i) => {
+              if (pass.files < 602) throw new Error(`${name} unpacked ${pass.files} files`);
+              for (const step of STEPS) (i ? warm : cold)[step].push(pass[step.slice(0, -2)]);
+            });
+        }
+        full(`${name}, warm`, medians(warm));
+        full(`${name}, first pass`, medians(cold), '  (a fresh JVM, nothing compiled yet)');
       }
       const times: number[] = [];
       for (let run = 0; run <= RUNS; run++) {
@@ -263,8 +312,13 @@ async function main(): Promise<void> {
         if (count < 602) throw new Error(`${name} unpacked ${count} entries`);
         if (run > 0) times.push(ms);
       }
-      row(`unzip ${name}`, median(times), toolUnzip);
+      unzipOnly(
+        `${name}, unzip command`,
+        median(times),
+        name === 'Android JVM' ? "  (its process: the JVM's start included)" : '',
+      );
     }
+    console.log('');
 
     // Memory of one unpack and digest, for this bundle and one four times its size.
     const large = path.join(work, 'large.zip');

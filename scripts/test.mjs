@@ -8,6 +8,7 @@ import { buildAssets } from './build-assets.mjs';
 import { buildWeb } from './build-web.mjs';
 import { bundlePhone } from './bundle-phone.mjs';
 import { ensureBrowser } from './ensure-browser.mjs';
+import { ensureJvm } from './ensure-jvm.mjs';
 import { compileHermes } from './hermes-compile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -96,6 +97,8 @@ if (only('phone')) {
   }
 }
 if (only('unit')) {
+  // The Android module's bundle and barcode code also runs on the JVM here (scripts/nativeCheck).
+  ensureJvm();
   jest('Unit, component and integration tests', 'jest.config.js', 'unit.json');
   // The phone entry, the native bindings and the address, bridge and token code again, in the
   // phone's JavaScript world: React Native's globals, none of Node's.

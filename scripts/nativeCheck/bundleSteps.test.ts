@@ -5,75 +5,36 @@
  * compiler, zlib and libbz2. A tool chain that is missing skips its half.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { sha256File, sha256Tree } from '../../platform/host/bundle/digest';
 import { withoutUtf8Flag, type ZipContent, zipFiles } from '../../platform/host/bundle/zipFiles';
 import { bsdiff } from '../bsdiff';
 import { buildBundleArchive } from '../build-bundle';
+import { C_TOOL, JVM_TOOL } from './bundleTools';
 
-const root = join(__dirname, '..', '..');
-const COMPRESS = '/usr/share/java/commons-compress.jar';
-const has = (command: string) =>
-  spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' }).status === 0;
-const haveHeaders = existsSync('/usr/include/zlib.h') && existsSync('/usr/include/bzlib.h');
-
-interface Tool {
-  name: string;
-  /** What this machine lacks to build the tool; nothing when it can. */
-  missing: string[];
-  /** Builds the tool into `dir`; yields the command line that runs it. */
-  build: (dir: string) => string[];
-}
-
-const TOOLS: Tool[] = [
-  {
-    name: 'Android module on the JVM',
-    missing: [
-      ...['kotlinc', 'java'].filter(command => !has(command)),
-      ...(existsSync(COMPRESS) ? [] : ["Debian's libcommons-compress-java"]),
-    ],
-    build(dir) {
-      const sources = join(root, 'android/app/src/main/java/com/kavrimobileapp/bundle');
-      const jar = join(dir, 'check.jar');
-      execFileSync(
-        'kotlinc',
-        [
-          ...['BundleError.kt', 'BsPatch.kt', 'SafeUnzip.kt'].map(file => join(sources, file)),
-          join(__dirname, 'BundleCheck.kt'),
-          ...['-cp', COMPRESS, '-include-runtime', '-d', jar],
-        ],
-        { stdio: 'ignore' },
-      );
-      return ['java', '-cp', `${jar}:${COMPRESS}`, 'BundleCheckKt'];
-    },
-  },
-  {
-    name: 'iOS core in C',
-    missing: [
-      ...(has('cc') ? [] : ['cc']),
-      ...(haveHeaders ? [] : ['the zlib and libbz2 headers']),
-    ],
-    build(dir) {
-      const core = join(root, 'ios/KavriNative/Core');
-      const binary = join(dir, 'kavri-bundle');
-      execFileSync('cc', [
-        ...['-std=c11', '-O2', '-Wall', '-Werror', '-o', binary],
-        ...['kavri_bspatch.c', 'kavri_unzip.c', 'kavri_bundle_cli.c'].map(file => join(core, file)),
-        ...['-lbz2', '-lz'],
-      ]);
-      return [binary];
-    },
-  },
-];
+const TOOLS = [JVM_TOOL, C_TOOL];
 
 // A missing tool chain skips its half, and the title says what is missing (`npm test` lists it).
-const titled = TOOLS.map(tool => ({
-  ...tool,
-  available: tool.missing.length === 0,
-  title: tool.missing.length ? `${tool.name} (skipped: no ${tool.missing.join(', ')})` : tool.name,
-}));
+const titled = TOOLS.map(tool => {
+  const missing = tool.missing();
+  return {
+    ...tool,
+    available: missing.length === 0,
+    title: missing.length ? `${tool.name} (skipped: no ${missing.join(', ')})` : tool.name,
+  };
+});
 
 describe.each(titled)('$title', ({ available, build }) => {
   let dir: string;
@@ -196,5 +157,74 @@ describe.each(titled)('$title', ({ available, build }) => {
     const entries = run('unzip', file('bomb.zip'), target, '0', '100000000', '100000');
     expect(entries.stderr).toMatch(/more than 0 entries/);
     expect(existsSync(target)).toBe(false);
+  });
+});
+
+// The module's file steps (digests, copies, the digest of every file below a folder) need only
+// the JVM as well; the iOS module has them in Objective-C, which does not build here.
+const jvm = titled[0];
+describe(`${jvm.title}: file steps`, () => {
+  let dir: string;
+  let command: string[];
+  const run = (...args: string[]) =>
+    spawnSync(command[0], [...command.slice(1), ...args], { encoding: 'utf8' });
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kavri-native-'));
+    if (jvm.available) command = jvm.build(dir);
+  }, 180000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const it = jvm.available ? global.it : global.it.skip;
+
+  /** Many files in nested folders, so that every unpacking thread has its share. */
+  const many: ZipContent = Object.fromEntries(
+    Array.from({ length: 240 }, (_, i) => [
+      `static/${i % 7}/${i % 3}/file-${i}.js`,
+      `chunk ${i} `.repeat(40 + ((i * 37) % 900)),
+    ]),
+  );
+  many['资源/标志.png'] = Buffer.from(Array.from({ length: 70_000 }, (_, i) => (i * 131) % 251));
+
+  it('unpacks many files at once exactly, and digests them as the device host does', async () => {
+    const archive = join(dir, 'many.zip');
+    writeFileSync(archive, await zipFiles(many));
+    const target = join(dir, 'many.bundle');
+    expect(run('unzip', archive, target, '1000', '100000000', '100').stderr).toBe('');
+    for (const [name, content] of Object.entries(many))
+      expect(readFileSync(join(target, name)).equals(Buffer.from(content))).toBe(true);
+
+    // A link is listed apart and not read; the files' digests are those Node computes.
+    symlinkSync('/etc/hostname', join(target, 'static/0/link.js'));
+    const lines = run('tree', target).stdout.trim().split('\n');
+    const files: Record<string, string> = {};
+    for (const [kind, digest, path] of lines.map(line => line.split('\t')))
+      if (kind === 'file') files[path] = digest;
+    const others = lines.filter(line => line.startsWith('other\t')).map(line => line.slice(6));
+    const expected = await sha256Tree(target);
+    expect(others).toEqual(expected.others);
+    expect(files).toEqual(expected.files);
+    expect(Object.keys(files)).toHaveLength(Object.keys(many).length);
+  });
+
+  it('digests and copies a file whole, as the first start does with the shipped archive', async () => {
+    const archive = join(dir, 'shipped.zip');
+    writeFileSync(archive, await zipFiles(many));
+    expect(run('sha256', archive).stdout.trim()).toBe(await sha256File(archive));
+    const copy = join(dir, 'docs/bundle.zip');
+    expect(run('copy', archive, copy).status).toBe(0);
+    expect(readFileSync(copy).equals(readFileSync(archive))).toBe(true);
+    expect(readdirSync(join(dir, 'docs'))).toEqual(['bundle.zip']);
+
+    const timing = run('first-start', archive, join(dir, 'first'), '1', '1000', '100000000', '100');
+    expect(JSON.parse(timing.stdout)).toMatchObject({ files: Object.keys(many).length });
+  });
+
+  it('stops every unpacking thread when the cap is passed midway, and leaves nothing behind', async () => {
+    const archive = join(dir, 'capped.zip');
+    writeFileSync(archive, await zipFiles(many));
+    const parent = join(dir, 'capped');
+    mkdirSync(parent);
+    const result = run('unzip', archive, join(parent, 'static.bundle'), '1000', '200000', '100');
+    expect(result.stderr).toMatch(/^EBADZIP .*more than 200000 bytes/);
+    expect(readdirSync(parent)).toEqual([]);
   });
 });

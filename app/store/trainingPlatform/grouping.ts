@@ -12,9 +12,12 @@ export interface TrainingSelection {
   roleList: readonly string[];
 }
 
-// One comparison for the grouping and both kind lists: Chinese names by pinyin.
-const collator = new Intl.Collator('zh-CN');
-export const compareNames = (a: string, b: string): number => collator.compare(a, b);
+// One comparison for the grouping and both kind lists: Chinese names by pinyin. Made on first
+// use: loading the Chinese collation costs the start several milliseconds, and the training
+// list is not part of it.
+let collator: Intl.Collator | undefined;
+export const compareNames = (a: string, b: string): number =>
+  (collator ??= new Intl.Collator('zh-CN')).compare(a, b);
 
 /** The distinct values of `field`, sorted. */
 export function processKindLists(

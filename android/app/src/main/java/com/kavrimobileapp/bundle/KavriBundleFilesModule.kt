@@ -9,9 +9,6 @@ import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.UiThreadUtil
 import com.kavrimobileapp.specs.NativeKavriBundleFilesSpec
 import java.io.File
-import java.io.FileOutputStream
-import java.io.InputStream
-import java.security.MessageDigest
 import java.util.concurrent.Executors
 
 /**
@@ -30,7 +27,7 @@ class KavriBundleFilesModule(private val context: ReactApplicationContext) :
       mapOf("mainBundlePath" to "", "documentsPath" to documents.absolutePath)
 
   override fun sha256(path: String, promise: Promise) = work(promise) {
-    confined(documents, path).inputStream().use(::digest)
+    confined(documents, path).inputStream().use(FileSteps::sha256)
   }
 
   // One call for the whole installed bundle at start. Entries are told apart by lstat, so a link
@@ -39,47 +36,36 @@ class KavriBundleFilesModule(private val context: ReactApplicationContext) :
     val root = confined(documents, folder)
     if (root == documents.canonicalFile) throw BundleError(BundleError.OUTSIDE, "cannot digest the documents folder")
     if (!root.isDirectory) throw java.io.FileNotFoundException(folder)
+    val tree = FileSteps.digestTree(root, ::lstatKind)
     val files = Arguments.createArray()
-    val others = Arguments.createArray()
-    val pending = arrayListOf(root to "")
-    while (pending.isNotEmpty()) {
-      val (dir, prefix) = pending.removeAt(pending.size - 1)
-      val names = dir.list() ?: throw java.io.IOException("cannot list ${dir.name}")
-      for (name in names) {
-        val file = File(dir, name)
-        val mode = Os.lstat(file.path).st_mode
-        when {
-          OsConstants.S_ISDIR(mode) -> pending.add(file to "$prefix$name/")
-          OsConstants.S_ISREG(mode) -> {
-            val entry = Arguments.createMap()
-            entry.putString("path", prefix + name)
-            entry.putString("sha256", file.inputStream().use(::digest))
-            files.pushMap(entry)
-          }
-          else -> others.pushString(prefix + name)
-        }
-      }
+    for ((path, sha256) in tree.files) {
+      val entry = Arguments.createMap()
+      entry.putString("path", path)
+      entry.putString("sha256", sha256)
+      files.pushMap(entry)
     }
-    val tree = Arguments.createMap()
-    tree.putArray("files", files)
-    tree.putArray("others", others)
-    tree
+    val others = Arguments.createArray()
+    for (path in tree.others) others.pushString(path)
+    val result = Arguments.createMap()
+    result.putArray("files", files)
+    result.putArray("others", others)
+    result
   }
 
   override fun sha256Assets(assetPath: String, promise: Promise) = work(promise) {
-    context.assets.open(assetName(assetPath)).use(::digest)
+    context.assets.open(assetName(assetPath)).use(FileSteps::sha256)
   }
 
   override fun copyAsset(assetPath: String, destination: String, promise: Promise) =
       work(promise) {
         val target = confined(documents, destination)
-        context.assets.open(assetName(assetPath)).use { input -> writeWhole(input, target) }
+        context.assets.open(assetName(assetPath)).use { input -> FileSteps.writeWhole(input, target) }
         null
       }
 
   override fun copyFile(source: String, destination: String, promise: Promise) = work(promise) {
     val target = confined(documents, destination)
-    confined(documents, source).inputStream().use { input -> writeWhole(input, target) }
+    confined(documents, source).inputStream().use { input -> FileSteps.writeWhole(input, target) }
     null
   }
 
@@ -89,7 +75,7 @@ class KavriBundleFilesModule(private val context: ReactApplicationContext) :
         val partial = File(output.parentFile, output.name + ".partial")
         try {
           BsPatch.apply(confined(documents, oldPath), confined(documents, patchPath), partial)
-          rename(partial, output)
+          FileSteps.rename(partial, output)
         } finally {
           partial.delete()
         }
@@ -111,7 +97,7 @@ class KavriBundleFilesModule(private val context: ReactApplicationContext) :
   }
 
   override fun move(source: String, destination: String, promise: Promise) = work(promise) {
-    rename(confined(documents, source), confined(documents, destination))
+    FileSteps.rename(confined(documents, source), confined(documents, destination))
     null
   }
 
@@ -135,24 +121,12 @@ class KavriBundleFilesModule(private val context: ReactApplicationContext) :
     }
   }
 
-  /** Into a side file, then renamed over the destination: a reader never sees half a file. */
-  private fun writeWhole(input: InputStream, target: File) {
-    target.parentFile?.mkdirs()
-    val partial = File(target.parentFile, target.name + ".partial")
-    try {
-      FileOutputStream(partial).use { input.copyTo(it, 1 shl 16) }
-      rename(partial, target)
-    } finally {
-      partial.delete()
-    }
-  }
-
-  private fun rename(from: File, to: File) {
-    if (!from.exists()) throw java.io.FileNotFoundException(from.path)
-    to.parentFile?.mkdirs()
-    if (!from.renameTo(to)) {
-      to.delete()
-      if (!from.renameTo(to)) throw java.io.IOException("cannot rename ${from.name} to ${to.name}")
+  private fun lstatKind(file: File): EntryKind {
+    val mode = Os.lstat(file.path).st_mode
+    return when {
+      OsConstants.S_ISDIR(mode) -> EntryKind.FOLDER
+      OsConstants.S_ISREG(mode) -> EntryKind.FILE
+      else -> EntryKind.OTHER
     }
   }
 
@@ -160,17 +134,6 @@ class KavriBundleFilesModule(private val context: ReactApplicationContext) :
     val name = path.trimStart('/')
     if (name.isEmpty() || name.split('/').any { it == ".." }) throw BundleError(BundleError.OUTSIDE, "not an asset: $path")
     return name
-  }
-
-  private fun digest(input: InputStream): String {
-    val sha = MessageDigest.getInstance("SHA-256")
-    val buffer = ByteArray(1 shl 16)
-    while (true) {
-      val n = input.read(buffer)
-      if (n < 0) break
-      sha.update(buffer, 0, n)
-    }
-    return sha.digest().joinToString("") { "%02x".format(it) }
   }
 
   companion object {

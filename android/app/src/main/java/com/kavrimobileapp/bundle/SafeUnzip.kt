@@ -4,7 +4,9 @@ import java.io.File
 import java.io.FileOutputStream
 import java.nio.charset.Charset
 import java.text.Normalizer
-import java.util.Locale
+import java.util.concurrent.atomic.AtomicLong
+import java.util.zip.ZipEntry
+import java.util.zip.ZipException
 import java.util.zip.ZipFile
 
 /**
@@ -19,33 +21,41 @@ import java.util.zip.ZipFile
 object SafeUnzip {
   fun unzip(archive: File, target: File, maxEntries: Long, maxTotalBytes: Long, maxRatio: Long) {
     val fresh = File(target.parentFile, target.name + ".unpacking-" + System.nanoTime())
+    val maxExpanded = maxRatio * maxOf(archive.length(), 1L)
     try {
-      openZip(archive).use { zip ->
-        val entries = zip.entries().toList()
+      val (zip, entries) = openZip(archive)
+      zip.use {
         if (entries.size > maxEntries) fail("more than $maxEntries entries")
         val seen = HashSet<String>()
-        var total = 0L
         val targets = entries.map { entry ->
           val path = entryPath(entry.name)
           if (!seen.add(nameKey(path))) fail("duplicate entry \"${entry.name}\"")
           Pair(entry, path)
         }
+        // Every folder first, so that the files can then be written in any order, at once.
+        val files = ArrayList<Pair<ZipEntry, File>>()
+        val folders = LinkedHashSet<File>()
         for ((entry, path) in targets) {
           val out = File(fresh, path)
           if (entry.isDirectory) {
-            out.mkdirs()
-            continue
+            folders.add(out)
+          } else {
+            files.add(Pair(entry, out))
+            out.parentFile?.let { folders.add(it) }
           }
-          out.parentFile?.mkdirs()
+        }
+        for (folder in folders) folder.mkdirs()
+        val total = AtomicLong()
+        FileSteps.inParallel(files) { (entry, out) ->
+          val buffer = FileSteps.buffer()
           zip.getInputStream(entry).use { input ->
             FileOutputStream(out).use { output ->
-              val buffer = ByteArray(1 shl 16)
               while (true) {
                 val n = input.read(buffer)
                 if (n < 0) break
-                total += n
-                if (total > maxTotalBytes) fail("more than $maxTotalBytes bytes unpacked")
-                if (total > maxRatio * maxOf(archive.length(), 1L)) fail("expands past $maxRatio times its size")
+                val sum = total.addAndGet(n.toLong())
+                if (sum > maxTotalBytes) fail("more than $maxTotalBytes bytes unpacked")
+                if (sum > maxExpanded) fail("expands past $maxRatio times its size")
                 output.write(buffer, 0, n)
               }
             }
@@ -77,31 +87,58 @@ object SafeUnzip {
     old.deleteRecursively()
   }
 
-  private fun openZip(archive: File): ZipFile {
-    val utf8 = ZipFile(archive, Charsets.UTF_8)
+  /**
+   * The archive read as UTF-8, else as CP437. A name that is not UTF-8 shows either when the
+   * entries are listed or already when the archive is opened (newer zip libraries check every
+   * name then); a broken archive fails the second opening too.
+   */
+  private fun openZip(archive: File): Pair<ZipFile, List<ZipEntry>> {
     try {
-      utf8.entries().toList()
-      return utf8
-    } catch (error: IllegalArgumentException) {
-      // A name without the UTF-8 flag that is not UTF-8: the archive's other charset.
-      utf8.close()
-      return ZipFile(archive, Charset.forName("IBM437"))
+      val utf8 = ZipFile(archive, Charsets.UTF_8)
+      try {
+        return Pair(utf8, utf8.entries().toList())
+      } catch (error: IllegalArgumentException) {
+        utf8.close()
+      }
+    } catch (error: ZipException) {
+      // Falls through to the archive's other charset.
     }
+    val cp437 = ZipFile(archive, Charset.forName("IBM437"))
+    return Pair(cp437, cp437.entries().toList())
   }
 
+  // Most bundles name their files in ASCII, where NFC changes nothing: such names skip the
+  // normaliser, whose tables cost a cold start tens of milliseconds to load.
   private fun nameKey(path: String): String =
-    Normalizer.normalize(Normalizer.normalize(path, Normalizer.Form.NFC).lowercase(Locale.ROOT), Normalizer.Form.NFC)
+    if (path.all { it < '\u0080' }) lowerCase(path)
+    else Normalizer.normalize(lowerCase(Normalizer.normalize(path, Normalizer.Form.NFC)), Normalizer.Form.NFC)
+
+  /** Each code point in lower case, without the locale's rules (Kotlin 1.3's kotlinc has no lowercase()). */
+  private fun lowerCase(text: String): String {
+    val out = StringBuilder(text.length)
+    var at = 0
+    while (at < text.length) {
+      val point = text.codePointAt(at)
+      out.appendCodePoint(Character.toLowerCase(point))
+      at += Character.charCount(point)
+    }
+    return out.toString()
+  }
 
   /** The entry's path below the folder, "/"-separated, without "." segments. */
   fun entryPath(name: String): String {
     if (name.contains('\u0000')) fail("NUL in \"$name\"")
     if (name.contains('\\')) fail("back slash in \"$name\"")
-    if (name.startsWith("/") || Regex("^[a-zA-Z]:").containsMatchIn(name)) fail("absolute name \"$name\"")
+    if (name.startsWith("/") || isDriveLetter(name)) fail("absolute name \"$name\"")
     val segments = name.split('/').filter { it.isNotEmpty() && it != "." }
     if (segments.contains("..")) fail("\"$name\" leaves its folder")
     if (segments.isEmpty()) fail("empty entry name")
     return segments.joinToString("/")
   }
+
+  /** "C:" and the like at the start: absolute on Windows, where an archive may have been made. */
+  private fun isDriveLetter(name: String): Boolean =
+    name.length >= 2 && name[1] == ':' && (name[0] in 'a'..'z' || name[0] in 'A'..'Z')
 
   private fun fail(why: String): Nothing = throw BundleError(BundleError.BAD_ARCHIVE, "refused archive: $why")
 
