@@ -58,8 +58,8 @@ test("the page's file key cannot write into the bundle, and a changed bundle is 
     path: '/documents/notes-a.txt',
     content: '你好',
   });
-  await until(() => fs.existsSync(note), 'the note');
-  expect(fs.readFileSync(note, 'utf8')).toBe('你好');
+  // The host may have made the file and not yet written it: wait for its text.
+  await until(() => fs.existsSync(note) && fs.readFileSync(note, 'utf8') === '你好', 'the note');
 
   // Changed on the disk itself: the next start puts the bundle back and says so.
   fs.writeFileSync(marker, planted);

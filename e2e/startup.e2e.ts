@@ -1,5 +1,5 @@
 /** Start-up: the splash holds until the backend answers the status request. */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
@@ -87,13 +87,50 @@ test('the chunks of the start carry the compile hint, those of first use do not,
   expect(firstUse).not.toHaveLength(0);
   for (const file of firstUse) expect(hinted(file)).toBe(false);
 
-  // The largest start chunk: its second line (the first of code) still maps to the sources.
+  // The largest start chunk: its first line of code still maps to the sources.
   const largest = atStart
     .map(file => ({ file, code: readFileSync(path.join(assets, file), 'utf8') }))
     .sort((a, b) => b.code.length - a.code.length)[0];
   const map = new SourceMapConsumer(readFileSync(path.join(assets, `${largest.file}.map`), 'utf8'));
   const lines = largest.code.split('\n');
-  const column = lines[1].indexOf('function');
+  // (Below the hint, a chunk with dynamic imports starts with Vite's table of their chunks.)
+  const first = lines.findIndex((line, at) => at > 0 && line.includes('function'));
+  const column = lines[first].indexOf('function');
   expect(map.originalPositionFor({ line: 1, column: 0 }).source).toBeNull();
-  expect(map.originalPositionFor({ line: 2, column }).source).toMatch(/node_modules|app\//);
+  expect(map.originalPositionFor({ line: first + 1, column }).source).toMatch(/node_modules|app\//);
+});
+
+test("the later scenes' code is one chunk, preloaded after the start's and run by none of them at start", () => {
+  const assets = path.join(ROOT, 'dist', 'web', 'assets');
+  const html = readFileSync(path.join(ROOT, 'dist', 'web', 'app.html'), 'utf8');
+  const preloaded = [
+    ...html.matchAll(/rel="modulepreload"[^>]* href="\.\/assets\/([^"]+\.js)"/g),
+  ].map(m => m[1]);
+  const later = preloaded.filter(file => file.startsWith('laterScenes-'));
+  expect(later).toHaveLength(1);
+  expect(preloaded.at(-1)).toBe(later[0]);
+  // The bundler's own runtime chunk comes without a map.
+  const sources = (file: string) =>
+    existsSync(path.join(assets, `${file}.map`))
+      ? (
+          JSON.parse(readFileSync(path.join(assets, `${file}.map`), 'utf8')) as {
+            sources: string[];
+          }
+        ).sources
+      : [];
+  expect(sources(later[0])).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/app\/containers\/webview\/WebViewForRN\.tsx$/),
+      expect.stringMatching(/app\/containers\/training\/TrainingPlatformContainer\.tsx$/),
+    ]),
+  );
+  // No chunk of the start holds a later scene's screen or imports that chunk statically (a
+  // dynamic import names it too, so only `from"…"` counts).
+  const screens =
+    /app\/containers\/(webview|training|stockCheck|selectRole|verifyPin|resetPassword|profile|dssHome|messageList|leadReception|pdfPreview|agreements)\//;
+  for (const file of preloaded.filter(name => name !== later[0])) {
+    expect([file, sources(file).filter(source => screens.test(source))]).toEqual([file, []]);
+    const code = readFileSync(path.join(assets, file), 'utf8');
+    expect([file, code.includes(`from"./${later[0]}"`)]).toEqual([file, false]);
+  }
 });

@@ -5,7 +5,8 @@
  * stack and a redux store, one screen with a field: bench/floor/). Both are served by the
  * same app server code, each start on a fresh browser profile and, for the app, a freshly
  * installed phone. Prints medians, the app's ratio to the floor at 1x and 4x CPU slowdown,
- * first paint, and the requests of one app start in the order they went out.
+ * first paint, where the main thread's time went (JavaScript, style and layout, waiting), and
+ * the requests of one app start in the order they went out.
  *
  * Beside it, for reading the ratio: the floor holding the identity provider's sign-in page in
  * a frame (the page loaded straight from the stand-in, with a fresh address from /api/sso),
@@ -103,9 +104,20 @@ function probeScript(selector: string): string {
 
 type Kept = Awaited<ReturnType<BrowserContext['storageState']>>;
 
+/** The renderer's main thread until the first input, from Chromium's own counters (ms). */
+interface Busy {
+  /** Every task on the main thread. */
+  tasks: number;
+  /** Running JavaScript (compiling included). */
+  script: number;
+  /** Style and layout. */
+  layout: number;
+}
+
 interface Start {
   firstInput: number;
   firstPaint: number;
+  busy: Busy;
   requests: string[];
   /** What the page kept (its local storage): on a phone, the app's own storage. */
   kept: Kept;
@@ -136,6 +148,7 @@ async function startOnce(
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     await page.goto(url, { waitUntil: 'commit' });
     const at = await Promise.race([
       input,
@@ -143,6 +156,14 @@ async function startOnce(
         setTimeout(() => reject(new Error(`no input on ${url} within 60 s`)), 60_000),
       ),
     ]);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) =>
+      1000 * (metrics.find(entry => entry.name === name)?.value ?? Number.NaN);
+    const busy: Busy = {
+      tasks: metric('TaskDuration'),
+      script: metric('ScriptDuration'),
+      layout: metric('RecalcStyleDuration') + metric('LayoutDuration'),
+    };
     // The paint entry is queued after the frame is shown and may not be in yet when the input
     // is: wait for it (briefly; a start without one counts for input only).
     const timing = await page.evaluate<{ origin: number; paint: number }>(`new Promise(resolve => {
@@ -158,6 +179,7 @@ async function startOnce(
     return {
       firstInput: at - timing.origin,
       firstPaint: timing.paint,
+      busy,
       requests,
       kept: await context.storageState(),
     };
@@ -286,6 +308,25 @@ async function main(): Promise<void> {
           `  first paint   single sign-on ${ms(paint.sso)}   password form ${ms(paint.form)}   ` +
             `floor ${ms(paint.floor)}`,
         );
+        // Where the time goes: the main thread's work against the wall clock to the first input
+        // (counted a little past it: the counters are read once the input is reported).
+        const busyOf = (list: Start[]) => ({
+          tasks: median(list.map(item => item.busy.tasks)),
+          script: median(list.map(item => item.busy.script)),
+          layout: median(list.map(item => item.busy.layout)),
+        });
+        for (const [label, list] of [
+          ['single sign-on', figures.sso],
+          ['password form ', figures.form],
+          ['floor + page  ', figures.hosted],
+          ['floor         ', figures.floor],
+        ] as const) {
+          const busy = busyOf(list);
+          console.log(
+            `  main thread, ${label}: busy ${ms(busy.tasks)} (JavaScript ${ms(busy.script)}, ` +
+              `style and layout ${ms(busy.layout)}), not busy ${ms(of(list, 'firstInput') - busy.tasks)}`,
+          );
+        }
         console.log(
           `  app requests per start: single sign-on ${median(figures.sso.map(s => s.requests.length))}, ` +
             `password form ${median(figures.form.map(s => s.requests.length))}`,

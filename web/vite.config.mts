@@ -15,8 +15,12 @@ const development = process.env.KAVRI_DEV_BUILD === '1';
  * The app frame's entry loads the app by dynamic import, after the start-up answer; left to
  * itself the browser would only then fetch those chunks. Every chunk the start needs is
  * named in app.html as a module preload, so all of it downloads and compiles beside the
- * start-up call.
+ * start-up call. The later scenes' chunk (app/navigation/laterScenes.ts, run on first use or
+ * at idle after the first screen) is preloaded too, after the start's: fetched and compiled
+ * beside the start, but not run until the app asks for it.
  */
+const LATER_SCENES = path.join(root, 'app/navigation/laterScenes.ts');
+
 const chunkSize = (item: unknown) =>
   item && typeof item === 'object' && 'code' in item ? String(item.code).length : 0;
 
@@ -38,23 +42,43 @@ function pdfJsData(outDir: string): Plugin {
   };
 }
 
+/** The chunks `roots` load statically (themselves included), added to `into`. */
+function staticallyLoaded(
+  bundle: OutputBundle,
+  roots: Iterable<string>,
+  into = new Set<string>(),
+): Set<string> {
+  const visit = (file: string) => {
+    const item = bundle[file];
+    if (into.has(file) || item?.type !== 'chunk') return;
+    into.add(file);
+    item.imports.forEach(visit);
+  };
+  for (const file of roots) visit(file);
+  return into;
+}
+
 /**
  * The chunks the entry runs at start: its own imports, and the app it imports once the start-up
  * facts are in, with their static imports. Libraries the app loads on first use (the PDF
- * renderer, the barcode decoder) are dynamic imports further down and not among them.
+ * renderer, the barcode decoder) are dynamic imports further down and not among them; so is
+ * the later scenes' chunk (`laterChunks`).
  */
 function startChunks(bundle: OutputBundle, entry: string): Set<string> {
-  const reached = new Set<string>();
-  const visit = (file: string) => {
-    const item = bundle[file];
-    if (reached.has(file) || item?.type !== 'chunk') return;
-    reached.add(file);
-    item.imports.forEach(visit);
-  };
-  visit(entry);
   const own = bundle[entry];
-  if (own?.type === 'chunk') own.dynamicImports.forEach(visit);
-  return reached;
+  return staticallyLoaded(bundle, [entry, ...(own?.type === 'chunk' ? own.dynamicImports : [])]);
+}
+
+/** The later scenes' chunk and what it alone loads: fetched beside the start, run when asked. */
+function laterChunks(bundle: OutputBundle, start: Set<string>): string[] {
+  const facades = Object.values(bundle).filter(
+    item => item.type === 'chunk' && item.facadeModuleId === LATER_SCENES,
+  );
+  const reached = staticallyLoaded(
+    bundle,
+    facades.map(item => item.fileName),
+  );
+  return [...reached].filter(file => !start.has(file));
 }
 
 /**
@@ -64,7 +88,8 @@ function startChunks(bundle: OutputBundle, entry: string): Set<string> {
  * every function of these chunks runs before the first screen is up (React, react-native-web,
  * the app's start path); at a 4x slower CPU that lazy compiling took about 200 ms of the
  * start's main thread. (On a phone the same code is Hermes bytecode, compiled at build time.)
- * Chunks loaded on first use (the PDF renderer, the barcode decoder) are left to V8.
+ * The later scenes' chunk gets it as well; chunks loaded on first use (the PDF renderer, the
+ * barcode decoder) are left to V8.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -72,25 +97,32 @@ function compileHints(entryName: string): Plugin {
   return {
     name: 'kavri-compile-hints',
     apply: 'build',
-    // After minification, which would drop the hint as a comment.
-    generateBundle(_options, bundle) {
-      const entry = Object.values(bundle).find(
-        item => item.type === 'chunk' && item.isEntry && item.name === entryName,
-      );
-      if (!entry) return;
-      for (const file of startChunks(bundle, entry.fileName)) {
-        const chunk = bundle[file];
-        // Not the entry: it is a few lines, and the bundler writes its table of chunks above
-        // anything put at its top.
-        if (chunk.type !== 'chunk' || file === entry.fileName) continue;
-        chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
-        // One line more at the top: the source map's lines move down by one.
-        const map = bundle[`${file}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+    // After minification, which would drop the hint as a comment, and after Vite writes its
+    // table of preloaded chunks at the top of a chunk with dynamic imports.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find(
+          item => item.type === 'chunk' && item.isEntry && item.name === entryName,
+        );
+        if (!entry) return;
+        // The later scenes' chunk too: it is compiled while it streams in beside the start, and
+        // its functions run soon after the first screen (at idle) anyway.
+        const start = startChunks(bundle, entry.fileName);
+        for (const file of [...start, ...laterChunks(bundle, start)]) {
+          const chunk = bundle[file];
+          // Not the entry: it is a few lines, and the bundler writes its table of chunks above
+          // anything put at its top.
+          if (chunk.type !== 'chunk' || file === entry.fileName) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // One line more at the top: the source map's lines move down by one.
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
-      }
+      },
     },
   };
 }
@@ -106,11 +138,15 @@ function preloadAppChunks(): Plugin {
         if (!bundle || !chunk || !context.filename.endsWith('app.html')) return;
         // What the first use loads is not preloaded, so it never competes with the start.
         const reached = startChunks(bundle, chunk.fileName);
-        // The entry's own static imports are preloaded by Vite already; the largest go first.
-        const files = [...reached]
-          .filter(file => !html.includes(file))
-          .sort((a, b) => chunkSize(bundle[b]) - chunkSize(bundle[a]));
-        return files.map(file => ({
+        // The entry's own static imports are preloaded by Vite already; the largest go first,
+        // then the later scenes' chunk.
+        const bySize = (list: Iterable<string>) =>
+          [...list]
+            .filter(file => !html.includes(file))
+            .sort((a, b) => chunkSize(bundle[b]) - chunkSize(bundle[a]));
+        const start = bySize(reached);
+        const later = bySize(laterChunks(bundle, reached));
+        return [...start, ...later].map(file => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
           injectTo: 'head' as const,

@@ -1,27 +1,13 @@
 /**
  * The scene table, in declaration order. A scene's screen, bar and back behaviour live in
- * its one row.
+ * its one row. Only the first screen ("login") is imported here; every later scene's screen
+ * comes from laterScenes.ts on first use, or at idle once the first screen is up.
  */
-import { PrivacyPolicyAndAgreementContainer } from 'app/containers/agreements/PrivacyPolicyAndAgreementContainer';
-import { DssHomeContainer } from 'app/containers/dssHome/DssHomeContainer';
-import { LeadReceptionContainer } from 'app/containers/leadReception/LeadReceptionContainer';
-import { MessageList } from 'app/containers/messageList/MessageList';
-import { PdfViewContainer } from 'app/containers/pdfPreview/PdfViewContainer';
-import { MyProfileContainer } from 'app/containers/profile/MyProfileContainer';
-import { MobileValidationContainer } from 'app/containers/resetPassword/MobileValidationContainer';
-import { ResetPasswordContainer } from 'app/containers/resetPassword/ResetPasswordContainer';
-import { SelectRoleContainer } from 'app/containers/selectRole/SelectRoleContainer';
 import { SSOLoginContainer } from 'app/containers/sso/SSOLoginContainer';
-import { CameraKit } from 'app/containers/stockCheck/CameraKit';
-import { ScanInputContainer } from 'app/containers/stockCheck/ScanInputContainer';
-import { ScanSearchContainer } from 'app/containers/stockCheck/ScanSearchContainer';
-import { TrainingPlatformContainer } from 'app/containers/training/TrainingPlatformContainer';
-import { TrainingPlatformFilterContainer } from 'app/containers/training/TrainingPlatformFilterContainer';
-import { TrainingPlatformRightBtn } from 'app/containers/training/TrainingPlatformRightBtn';
-import { VerifyPinComponent } from 'app/containers/verifyPin/VerifyPinComponent';
-import { WebViewForRN } from 'app/containers/webview/WebViewForRN';
 import type { ComponentType } from 'react';
 
+import type * as LaterScenes from './laterScenes';
+import { type LazyComponent, lazyComponent } from './lazyComponent';
 import type { SceneKey } from './sceneKeys';
 import type { RefreshParams, SceneProps } from './types';
 
@@ -60,6 +46,41 @@ export interface SceneRow<K extends SceneKey = SceneKey> {
 export type AnySceneRow = { [K in SceneKey]: SceneRow<K> }[SceneKey];
 
 const BACK = '返回';
+
+const laterScenes = () => import('./laterScenes');
+
+/**
+ * A later scene's screen, loaded with the others; `background` is the screen's own, shown
+ * (with the row's bar) if it is opened before the code is in.
+ */
+function later<P extends object>(
+  pick: (scenes: typeof LaterScenes) => ComponentType<P>,
+  background?: string,
+): LazyComponent<P> {
+  return lazyComponent(() => laterScenes().then(pick), { background });
+}
+
+const SIGN_IN_BACKDROP = '#111111';
+const BLACK = '#000000';
+const WHITE = '#FFFFFF';
+
+const ResetPasswordContainer = later(m => m.ResetPasswordContainer, SIGN_IN_BACKDROP);
+const MobileValidationContainer = later(m => m.MobileValidationContainer, SIGN_IN_BACKDROP);
+const VerifyPinComponent = later(m => m.VerifyPinComponent, SIGN_IN_BACKDROP);
+const SelectRoleContainer = later(m => m.SelectRoleContainer, SIGN_IN_BACKDROP);
+const LeadReceptionContainer = later(m => m.LeadReceptionContainer, WHITE);
+const DssHomeContainer = later(m => m.DssHomeContainer, BLACK);
+const MyProfileContainer = later(m => m.MyProfileContainer, WHITE);
+const MessageList = later(m => m.MessageList, WHITE);
+const TrainingPlatformContainer = later(m => m.TrainingPlatformContainer, '#F5F5F5');
+const TrainingPlatformFilterContainer = later(m => m.TrainingPlatformFilterContainer, WHITE);
+const TrainingPlatformRightBtn = later(m => m.TrainingPlatformRightBtn);
+const WebViewForRN = later(m => m.WebViewForRN, BLACK);
+const CameraKit = later(m => m.CameraKit, BLACK);
+const ScanInputContainer = later(m => m.ScanInputContainer, BLACK);
+const ScanSearchContainer = later(m => m.ScanSearchContainer, BLACK);
+const PrivacyPolicyAndAgreementContainer = later(m => m.PrivacyPolicyAndAgreementContainer, WHITE);
+const PdfViewContainer = later(m => m.PdfViewContainer, WHITE);
 
 export const SCENES: readonly AnySceneRow[] = [
   { key: 'login', component: SSOLoginContainer, bar: 'hidden' },

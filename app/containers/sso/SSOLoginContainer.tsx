@@ -13,6 +13,7 @@ import { COLORS, ERROR_CODES, ERROR_MESSAGES } from 'app/config/constants';
 import { LoginContainer } from 'app/containers/login/LoginContainer';
 import { useLiveState } from 'app/containers/login/useLiveState';
 import { images } from 'app/images';
+import { loadLazyComponentsAtIdle } from 'app/navigation/lazyComponent';
 import { navigate } from 'app/navigation/navigator';
 import type { SceneProps } from 'app/navigation/types';
 import { fetchSingleSignOnUrl } from 'app/services/api/session';
@@ -326,6 +327,17 @@ export function SSOLoginContainer({
   useEffect(() => {
     if (fromVerifyPage) returnToLogoutPage();
   }, [fromVerifyPage, routeParams, returnToLogoutPage]);
+
+  // The first screen is up (the form, the loaded sign-in page or the retry): the later scenes'
+  // code loads at idle, so what follows the sign-in opens at once.
+  const firstScreenUp =
+    !isSSOEnabled ||
+    appIsUpComing ||
+    state.isLoginFailed ||
+    (state.isOpeningWebView && !state.isWebViewLoading);
+  useEffect(() => {
+    if (firstScreenUp) void loadLazyComponentsAtIdle();
+  }, [firstScreenUp]);
 
   if (!isSSOEnabled || appIsUpComing) {
     return (
