@@ -124,10 +124,11 @@ test("the later scenes' code is one chunk, preloaded after the start's and run b
       expect.stringMatching(/app\/containers\/training\/TrainingPlatformContainer\.tsx$/),
     ]),
   );
-  // No chunk of the start holds a later scene's screen or imports that chunk statically (a
-  // dynamic import names it too, so only `from"…"` counts).
+  // No chunk of the start holds a later scene's screen (nor the portal overlays, which only the
+  // web app host opens) or imports that chunk statically (a dynamic import names it too, so
+  // only `from"…"` counts).
   const screens =
-    /app\/containers\/(webview|training|stockCheck|selectRole|verifyPin|resetPassword|profile|dssHome|messageList|leadReception|pdfPreview|agreements)\//;
+    /app\/(containers\/(webview|training|stockCheck|selectRole|verifyPin|resetPassword|profile|dssHome|messageList|leadReception|pdfPreview|agreements|portals)|components\/webViewContainer)\//;
   for (const file of preloaded.filter(name => name !== later[0])) {
     expect([file, sources(file).filter(source => screens.test(source))]).toEqual([file, []]);
     const code = readFileSync(path.join(assets, file), 'utf8');

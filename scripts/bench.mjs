@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureJvm } from './ensure-jvm.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benches = [
@@ -22,6 +23,10 @@ const benches = [
 // The SMS figures set the rules' own linear engine beside the app's matcher.
 const nodeFlags = { 'bench-sms.ts': ['--enable-experimental-regexp-engine'] };
 const only = process.argv.slice(2);
+// The Android unpack runs on the JVM beside the others when Debian's kotlin is there (installed,
+// as for npm test, when missing and this is root); the packages themselves come from package.json
+// script's ensure-deps step, and each browser bench builds what it needs.
+if (!only.length || only.some(name => 'bench-bundle.ts'.includes(name))) ensureJvm();
 let failed = 0;
 for (const bench of benches.filter(b => !only.length || only.some(name => b.includes(name)))) {
   console.log(`\n▶ ${bench}`);

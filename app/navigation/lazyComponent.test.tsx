@@ -72,6 +72,21 @@ describe('lazyComponent', () => {
     expect(calls.count).toBe(1);
   });
 
+  it('with loadOnMount false, loads nothing itself and is placed once another load brings the code in', async () => {
+    const { load, calls } = slowLoader(Target);
+    const Overlay = lazyComponent(load, { loadOnMount: false });
+    await render(<Overlay label="浮层" />);
+    await new Promise(resolve => setTimeout(resolve, 40));
+    expect(calls.count).toBe(0);
+    expect(screen.queryByTestId('target')).toBeNull();
+
+    await act(async () => {
+      await Overlay.load();
+    });
+    expect(screen.getByTestId('target')).toHaveTextContent('浮层');
+    expect(calls.count).toBe(1);
+  });
+
   it('tries a failed load again on the next mount', async () => {
     let fail = true;
     const load = jest.fn(() =>

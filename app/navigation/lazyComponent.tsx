@@ -23,19 +23,29 @@ export interface LazyComponent<P> {
 export interface LazyOptions {
   /** The screen's background, shown while its code loads; nothing is drawn without one. */
   background?: string;
+  /**
+   * False: mounting does not load the code; the component draws nothing until another load
+   * (a scene's, or the one at idle) brings it in, and is placed then.
+   */
+  loadOnMount?: boolean;
 }
 
 const every: Array<LazyComponent<never>> = [];
 
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { background }: LazyOptions = {},
+  { background, loadOnMount = true }: LazyOptions = {},
 ): LazyComponent<P> {
   let target: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  const waiting = new Set<() => void>();
   const start = () =>
     (loading ??= load().then(
-      component => (target = component),
+      component => {
+        target = component;
+        for (const placed of waiting) placed();
+        return component;
+      },
       (failure: unknown) => {
         loading = undefined;
         throw failure;
@@ -46,13 +56,12 @@ export function lazyComponent<P extends object>(
     const [, setIn] = useState(false);
     useEffect(() => {
       if (target) return undefined;
-      let mounted = true;
-      start().then(
-        () => mounted && setIn(true),
-        (failure: unknown) => log.warn('A screen could not load', failure),
-      );
+      const placed = () => setIn(true);
+      waiting.add(placed);
+      if (loadOnMount)
+        start().catch((failure: unknown) => log.warn('A screen could not load', failure));
       return () => {
-        mounted = false;
+        waiting.delete(placed);
       };
     }, []);
     const Target = target;

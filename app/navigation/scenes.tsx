@@ -82,6 +82,14 @@ const ScanSearchContainer = later(m => m.ScanSearchContainer, BLACK);
 const PrivacyPolicyAndAgreementContainer = later(m => m.PrivacyPolicyAndAgreementContainer, WHITE);
 const PdfViewContainer = later(m => m.PdfViewContainer, WHITE);
 
+/**
+ * The portal overlays, placed by the root above the scenes: only the web app host's page opens
+ * them, so their code comes with the later scenes' and they are placed once it is in.
+ */
+export const Portals = lazyComponent(() => laterScenes().then(m => m.Portals), {
+  loadOnMount: false,
+});
+
 export const SCENES: readonly AnySceneRow[] = [
   { key: 'login', component: SSOLoginContainer, bar: 'hidden' },
   {

@@ -54,7 +54,12 @@ object FileSteps {
         failure.compareAndSet(null, error)
       }
     }
-    val helpers = (1 until minOf(THREADS, items.size)).map { Thread(work, "bundle-files-$it").apply { start() } }
+    val helpers = ArrayList<Thread>()
+    try {
+      for (n in 1 until minOf(THREADS, items.size)) helpers.add(Thread(work, "bundle-files-$n").apply { start() })
+    } catch (error: OutOfMemoryError) {
+      // No thread to be had: those already running, and this one, do the work.
+    }
     work.run()
     for (helper in helpers) helper.join()
     failure.get()?.let { throw it }
