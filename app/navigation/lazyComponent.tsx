@@ -85,13 +85,20 @@ export async function loadLazyComponents(): Promise<void> {
 
 let atIdle: Promise<void> | undefined;
 
+/** Settles once the frame now being made has been drawn. */
+const afterNextFrame = () =>
+  new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /**
- * After the first screen is up: the later scenes' code loads once the phone is idle, so
- * moving on from the first screen finds it in. Called again, it does nothing.
+ * After the first screen is up: the later scenes' code loads once that screen has been drawn
+ * and the phone is idle, so moving on from the first screen finds it in. Two frames: a page in
+ * a web view (the sign-in page) is laid out in view a frame after the commit that shows it, and
+ * the idle time before that would go to this load. Called again, it does nothing.
  */
 export function loadLazyComponentsAtIdle(): Promise<void> {
-  atIdle ??= getPlatform()
-    .interactions.afterInteractions()
+  atIdle ??= afterNextFrame()
+    .then(afterNextFrame)
+    .then(() => getPlatform().interactions.afterInteractions())
     .then(loadLazyComponents)
     .catch((failure: unknown) => {
       // A scene opened later tries its own load again.
