@@ -98,7 +98,11 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const docIdOf = (html: string) => /__kavri\/runtime\.js\?doc=([0-9a-f]{32})/.exec(html)?.[1];
+/** The document's id, from the runtime's address or from the runtime written into the page. */
+const docIdOf = (html: string) => {
+  const found = /__kavri\/runtime\.js\?doc=([0-9a-f]{32})|"doc":"([0-9a-f]{32})"/.exec(html);
+  return found?.[1] ?? found?.[2];
+};
 
 async function load(address: string, headers: Record<string, string> = {}) {
   const { gatewayUrl } = await gateway.route(address);
@@ -149,7 +153,7 @@ describe('pages and the runtime', () => {
     const page = await load(`${site.origin}/page`);
     expect(page.status).toBe(200);
     expect(page.body).toMatch(
-      /^<!doctype html><script nonce="[A-Za-z0-9+/=]+" src="\/__kavri\/runtime\.js\?doc=[0-9a-f]{32}"><\/script><html>/,
+      /^<!doctype html><script>\(function \(config\) \{.*<\/script><html>/s,
     );
     expect(page.headers['cache-control']).toBe('no-store');
 
@@ -183,6 +187,23 @@ describe('pages and the runtime', () => {
 
     const unknown = await rawRequest(`${gatewayOrigin}/__kavri/runtime.js?doc=${'0'.repeat(32)}`);
     expect(unknown.status).toBe(404);
+  });
+
+  it('writes the runtime into a page without a policy, and names its address to a page with one', async () => {
+    const plainPage = await load(`${site.origin}/page`);
+    const id = docIdOf(plainPage.body) as string;
+    const { gatewayOrigin } = await gateway.route(site.origin);
+    const served = await rawRequest(`${gatewayOrigin}/__kavri/runtime.js?doc=${id}`);
+    // The same runtime, first in the page, before anything of the page's own.
+    expect(plainPage.body).not.toContain('__kavri/runtime.js');
+    expect(plainPage.body.indexOf(`<script>${served.body}</script>`)).toBeGreaterThanOrEqual(0);
+    expect(plainPage.body.indexOf('<script>')).toBeLessThan(plainPage.body.indexOf('<title>'));
+
+    const withPolicy = await load(`${site.origin}/framed`);
+    expect(withPolicy.body).toMatch(
+      /<script nonce="[^"]+" src="\/__kavri\/runtime\.js\?doc=[0-9a-f]{32}"><\/script>/,
+    );
+    expect(withPolicy.body).not.toContain('(function (config)');
   });
 
   it('reads compressed pages to put the runtime in', async () => {

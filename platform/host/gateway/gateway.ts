@@ -268,16 +268,21 @@ export function createWebViewGateway(options: GatewayOptions): WebViewGateway {
     });
     if (documents.size > MAX_DOCUMENTS) documents.delete(documents.keys().next().value as string);
     const nonce = randomBytes(16).toString('base64');
-    const body = injectRuntimeTag(
-      page.body,
-      `<script nonce="${nonce}" src="${RUNTIME_PATH}?doc=${id}"></script>`,
-    );
     const headers: http.OutgoingHttpHeaders = { ...(page.headers ?? {}) };
     // The runtime runs whatever the page's own policy says (Node joins repeated headers by ",").
+    // A page with a policy gets it as a script of its own address, which the amended policy
+    // names; a page without one gets it written into the page, a fetch fewer before its own
+    // scripts run (a nonce or hash for an inline runtime would turn off a policy's
+    // 'unsafe-inline' for the page's own scripts, so a policy keeps the address).
     const policy = headers['content-security-policy'];
     const runtimeUrl = listener.gatewayOrigin + RUNTIME_PATH;
     if (typeof policy === 'string')
       headers['content-security-policy'] = policyWithRuntime(policy, runtimeUrl, nonce);
+    const tag =
+      typeof policy === 'string'
+        ? `<script nonce="${nonce}" src="${RUNTIME_PATH}?doc=${id}"></script>`
+        : `<script>${runtimeFor(listener, id)}</script>`;
+    const body = injectRuntimeTag(page.body, tag);
     res.writeHead(page.status, {
       'content-type': 'text/html; charset=utf-8',
       ...headers,
@@ -406,18 +411,23 @@ export function createWebViewGateway(options: GatewayOptions): WebViewGateway {
     else await forward(listener, req, url, body, isDocument, redirects, res);
   }
 
+  /** The runtime of one document, for its script address or for writing into the page. */
+  function runtimeFor(listener: Listener, doc: string): string {
+    return runtimeScript({
+      doc,
+      kind: listener.kind,
+      real: originParts(listener.realOrigin),
+      appOrigins: [...appOrigins],
+    });
+  }
+
   function serveRuntime(listener: Listener, url: URL, res: http.ServerResponse) {
     const doc = url.searchParams.get('doc') ?? '';
     if (!documents.has(doc)) {
       plain(res, 404, 'no such document');
       return;
     }
-    const script = runtimeScript({
-      doc,
-      kind: listener.kind,
-      real: originParts(listener.realOrigin),
-      appOrigins: [...appOrigins],
-    });
+    const script = runtimeFor(listener, doc);
     res.writeHead(200, {
       'Content-Type': 'text/javascript; charset=utf-8',
       'Content-Length': String(Buffer.byteLength(script)),
