@@ -250,6 +250,13 @@ export async function openedInBrowser(
   return opened;
 }
 
+/** The app's own frame: the emulated phone's screen. */
+export function appFrame(s: Session): Frame {
+  const frame = s.page.frame({ name: 'phone' });
+  if (!frame) throw new Error('no app frame');
+  return frame;
+}
+
 /** The page frame inside the web app host's web view. */
 export async function hostPage(s: Session): Promise<Frame> {
   const handle = await s.phone

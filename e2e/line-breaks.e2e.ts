@@ -3,7 +3,7 @@
  * in 《》 stays on one line, and no line holds a single character.
  */
 import { DEVICE_PRESETS } from '../platform/host/deviceSettings';
-import { openApp, type Session, showPasswordForm } from './harness';
+import { appFrame, openApp, type Session, showPasswordForm } from './harness';
 
 let session: Session;
 
@@ -34,8 +34,7 @@ const LINES_OF = `element => {
 
 /** The text of each line as the browser laid it out. */
 async function linesOf(testId: string): Promise<string[]> {
-  const frame = session.page.frame({ name: 'phone' })!;
-  return frame.evaluate<string[]>(
+  return appFrame(session).evaluate<string[]>(
     `(${LINES_OF})(document.querySelector('[data-testid="${testId}"]'))`,
   );
 }

@@ -3,10 +3,10 @@
  * "receives" a roadside notice and a look-alike; only the notice reaches the backend, the
  * page shows the lead it made, the stamp moves, and a restart uploads nothing twice.
  */
-import type { Frame } from 'playwright-core';
 
 import { accidentCarStore } from '../demo/backend/routes/accidentCar';
 import {
+  appFrame,
   hostedPage,
   openApp,
   openBridgeConsole,
@@ -29,12 +29,6 @@ const LOOK_ALIKE =
   '【太平洋保险】您的理赔进度：案件已定损，理赔款将于3个工作日内到账，如有疑问请致电95500。';
 const SECOND_NOTICE =
   '[安联救援]事故车客人姓名为王先生，车牌京N88888，电话：18600002222，位置：北京市朝阳区建国路88号，预计30分钟后到店。';
-
-function phoneFrame(s: Session): Frame {
-  const frame = s.page.frame({ name: 'phone' });
-  if (!frame) throw new Error('no phone frame');
-  return frame;
-}
 
 const lastSmsTime = async (s: Session) => (await phoneKeyValue(s)).LAST_SMS_TIME ?? null;
 
@@ -66,12 +60,12 @@ test('a roadside notice becomes a lead; the look-alike and a restart upload noth
   await session.screenshot('sms-lead');
 
   // The stored token signs the user in again by itself after the restart.
-  await phoneFrame(session).evaluate('window.beforeRestart = true');
+  await appFrame(session).evaluate('window.beforeRestart = true');
   await session.restartApp();
   await until(
     // While the frame navigates its page is gone for a moment: ask again.
     () =>
-      phoneFrame(session)
+      appFrame(session)
         .evaluate<boolean>("!('beforeRestart' in window)")
         .catch(() => false),
     'the restart',

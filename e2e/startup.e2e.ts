@@ -72,13 +72,23 @@ test('an HTML error page in place of the status keeps the splash', async () => {
   await session.phone.getByTestId('main-tree').waitFor();
 });
 
-test('the chunks of the start carry the compile hint, those of first use do not, and the maps still fit', () => {
-  const assets = path.join(ROOT, 'dist', 'web', 'assets');
-  const html = readFileSync(path.join(ROOT, 'dist', 'web', 'app.html'), 'utf8');
-  // Preloaded for the start (the entry itself, a few lines, is left as it is).
-  const atStart = [
-    ...html.matchAll(/rel="modulepreload"[^>]* href="\.\/assets\/([^"]+\.js)"/g),
+const assets = path.join(ROOT, 'dist', 'web', 'assets');
+
+/** The chunks app.html names as module preloads, in its order. */
+const preloadedChunks = () =>
+  [
+    ...readFileSync(path.join(ROOT, 'dist', 'web', 'app.html'), 'utf8').matchAll(
+      /rel="modulepreload"[^>]* href="\.\/assets\/([^"]+\.js)"/g,
+    ),
   ].map(m => m[1]);
+
+test('the chunks of the start carry the compile hint, those of first use do not, and the maps still fit', () => {
+  // The page's entry script and what it preloads for the start.
+  const entry = /<script type="module"[^>]* src="\.\/assets\/([^"]+\.js)"/.exec(
+    readFileSync(path.join(ROOT, 'dist', 'web', 'app.html'), 'utf8'),
+  )?.[1];
+  expect(entry).toBeDefined();
+  const atStart = [...(entry ? [entry] : []), ...preloadedChunks()];
   const hinted = (file: string) =>
     readFileSync(path.join(assets, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
   expect(atStart.length).toBeGreaterThan(5);
@@ -101,11 +111,7 @@ test('the chunks of the start carry the compile hint, those of first use do not,
 });
 
 test("the later scenes' code is one chunk, preloaded after the start's and run by none of them at start", () => {
-  const assets = path.join(ROOT, 'dist', 'web', 'assets');
-  const html = readFileSync(path.join(ROOT, 'dist', 'web', 'app.html'), 'utf8');
-  const preloaded = [
-    ...html.matchAll(/rel="modulepreload"[^>]* href="\.\/assets\/([^"]+\.js)"/g),
-  ].map(m => m[1]);
+  const preloaded = preloadedChunks();
   const later = preloaded.filter(file => file.startsWith('laterScenes-'));
   expect(later).toHaveLength(1);
   expect(preloaded.at(-1)).toBe(later[0]);

@@ -2,10 +2,10 @@
  * The sample web application's home: the workbench of a signed-in dealership user, whose
  * tiles open the app's flows by bridge messages, and the bridge console one tap away.
  */
-import type { Frame } from 'playwright-core';
 
 import {
   hostedPage,
+  hostPage,
   openApp,
   openBridgeConsole,
   type Session,
@@ -18,15 +18,6 @@ let session: Session;
 afterAll(async () => {
   await session?.close();
 });
-
-/** The hosted page's frame, to act as the page's own script would. */
-function pageFrame(s: Session): Frame {
-  const frame = s.page
-    .frames()
-    .find(f => f.parentFrame()?.name() === 'phone' && !f.url().startsWith('about:'));
-  if (!frame) throw new Error('no page in the host');
-  return frame;
-}
 
 test('the workbench shows the user and dealer, and each tile opens its flow', async () => {
   session = await openApp({ beforeOpen: showPasswordForm });
@@ -50,12 +41,16 @@ test('the workbench shows the user and dealer, and each tile opens its flow', as
     await web.getByTestId(`tile-${tile}`).click();
     await phone.getByTestId(`scene-${scene}`).waitFor();
     // Back to the page as its own script would go back.
-    await pageFrame(session).evaluate(
+    await (
+      await hostPage(session)
+    ).evaluate(
       `window.ReactNativeWebView.postMessage(JSON.stringify({ key: 'ROUTER', value: { key: 'POP' } }))`,
     );
     await phone.getByTestId(`scene-${scene}`).waitFor({ state: 'detached' });
   }
-  const sent = await pageFrame(session).evaluate<string[]>(
+  const sent = await (
+    await hostPage(session)
+  ).evaluate<string[]>(
     `[...document.querySelectorAll('#outbox li')].map(li => li.getAttribute('data-text'))`,
   );
   expect(sent.map(text => (JSON.parse(text) as { value: { key: string } }).value.key)).toEqual([

@@ -5,10 +5,11 @@
  *
  *   node --import tsx scripts/bench-pdf.ts
  */
-import type { Frame } from 'playwright-core';
 
 import {
+  appFrame,
   hostedPage,
+  hostPage,
   openApp,
   openBridgeConsole,
   showPasswordForm,
@@ -36,11 +37,6 @@ async function main() {
   const session = await openApp({ beforeOpen: showPasswordForm });
   try {
     const { phone, page } = session;
-    const appFrame = (): Frame => {
-      const frame = page.frame({ name: 'phone' });
-      if (!frame) throw new Error('no app frame');
-      return frame;
-    };
     // Anchor: a start of the app to the sign-in form's first input, on the app frame's clock
     // from its navigation (each restart is a reload of that frame).
     await watchFirst(page, [FIELD]);
@@ -49,19 +45,12 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       await session.restartApp();
       await phone.getByTestId('login-username').waitFor();
-      signIn.push(await firstSeen(appFrame(), FIELD));
+      signIn.push(await firstSeen(appFrame(session), FIELD));
     }
 
     await signInWithPassword(session);
     const web = hostedPage(phone);
     await openBridgeConsole(web);
-    const pageFrame = (): Frame => {
-      const frame = page
-        .frames()
-        .find(f => f.parentFrame()?.name() === 'phone' && !f.url().startsWith('about:'));
-      if (!frame) throw new Error('no page in the host');
-      return frame;
-    };
     const props = {
       previewUrl: '/api/documents/sample.pdf',
       fileName: '经销商运营手册',
@@ -72,12 +61,12 @@ async function main() {
     // From the page's message (taken in the page) to the frame drawn with page 1 (in the app).
     const preview: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      await arm(appFrame(), firstPage, null);
+      await arm(appFrame(session), firstPage, null);
       const sent = await startIn(
-        pageFrame(),
+        await hostPage(session),
         `window.ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify({ key: 'ROUTER', value: { key: 'preview', props } }))})`,
       );
-      const { end } = await armedTimes(appFrame());
+      const { end } = await armedTimes(appFrame(session));
       preview.push(end - sent);
       await phone.getByTestId('preview-back').click();
       await phone.getByTestId('scene-preview').waitFor({ state: 'detached' });

@@ -10,10 +10,11 @@
  *
  *   node --import tsx scripts/bench-stock-list.ts
  */
-import type { Frame } from 'playwright-core';
 
 import {
+  appFrame,
   hostedPage,
+  hostPage,
   openApp,
   openBridgeConsole,
   showPasswordForm,
@@ -39,30 +40,18 @@ async function main() {
     const web = hostedPage(session.phone);
     await openBridgeConsole(web);
     const { phone, page } = session;
-    const appFrame = (): Frame => {
-      const frame = page.frame({ name: 'phone' });
-      if (!frame) throw new Error('no app frame');
-      return frame;
-    };
-    const pageFrame = (): Frame => {
-      const frame = page
-        .frames()
-        .find(f => f.parentFrame()?.name() === 'phone' && !f.url().startsWith('about:'));
-      if (!frame) throw new Error('no page in the host');
-      return frame;
-    };
 
     const open = async (location: string, firstPart: string) => {
       await web.getByTestId('input-ROUTER-scene').fill('PartsScanInputPage');
       await web
         .getByTestId('input-ROUTER-props')
         .fill(JSON.stringify({ dealerId: 'D3001', location, dealerType: 'PC' }));
-      await arm(appFrame(), `[data-testid="stock-row-${firstPart}"]`, null);
+      await arm(appFrame(session), `[data-testid="stock-row-${firstPart}"]`, null);
       const sent = await startIn(
-        pageFrame(),
+        await hostPage(session),
         `document.querySelector('[data-testid="send-ROUTER"]').click()`,
       );
-      return Math.round((await armedTimes(appFrame())).end - sent);
+      return Math.round((await armedTimes(appFrame(session))).end - sent);
     };
     const leave = async () => {
       await phone.getByTestId('parts-header-back').click();

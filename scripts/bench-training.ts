@@ -4,9 +4,8 @@
  * measures of the sign-in screen: from the app's start to its form, and from a keystroke in the
  * user-name field to the updated field. Times are taken inside the app's frame.
  */
-import type { Frame } from 'playwright-core';
 
-import { openApp, type Session, showPasswordForm, signInWithPassword } from '../e2e/harness';
+import { appFrame, hostPage, openApp, showPasswordForm, signInWithPassword } from '../e2e/harness';
 import {
   arm,
   armedResult,
@@ -25,20 +24,6 @@ const FIELD = '[data-testid="login-username"]';
 const AIMS = { open: 300, search: 100 };
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-
-function appFrame(session: Session): Frame {
-  const frame = session.page.frame({ name: 'phone' });
-  if (!frame) throw new Error('no app frame');
-  return frame;
-}
-
-function hostedFrame(session: Session): Frame {
-  const frame = appFrame(session)
-    .childFrames()
-    .find(f => f.url().includes('index.html'));
-  if (!frame) throw new Error('no hosted page');
-  return frame;
-}
 
 const result = armedResult;
 
@@ -98,7 +83,7 @@ async function training(): Promise<{ open: number[]; key: number[] }> {
       // From the page's button (pressed in the page) to the frame drawn with the first rows.
       await arm(appFrame(session), '[data-testid^="question-"]', null);
       const sent = await startIn(
-        hostedFrame(session),
+        await hostPage(session),
         `document.querySelector('[data-testid="send-ROUTER"]').click()`,
       );
       open.push((await armedTimes(appFrame(session))).end - sent);

@@ -24,8 +24,8 @@ const benches = [
 const nodeFlags = { 'bench-sms.ts': ['--enable-experimental-regexp-engine'] };
 const only = process.argv.slice(2);
 // The Android unpack runs on the JVM beside the others when Debian's kotlin is there (installed,
-// as for npm test, when missing and this is root); the packages themselves come from package.json
-// script's ensure-deps step, and each browser bench builds what it needs.
+// as for npm test, when missing and this is root). The npm packages are installed by the
+// `bench` script's ensure-deps step; each browser bench builds what it needs itself.
 if (!only.length || only.some(name => 'bench-bundle.ts'.includes(name))) ensureJvm();
 let failed = 0;
 for (const bench of benches.filter(b => !only.length || only.some(name => b.includes(name)))) {

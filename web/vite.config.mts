@@ -111,9 +111,7 @@ function compileHints(entryName: string): Plugin {
         const start = startChunks(bundle, entry.fileName);
         for (const file of [...start, ...laterChunks(bundle, start)]) {
           const chunk = bundle[file];
-          // Not the entry: it is a few lines, and the bundler writes its table of chunks above
-          // anything put at its top.
-          if (chunk.type !== 'chunk' || file === entry.fileName) continue;
+          if (chunk.type !== 'chunk') continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // One line more at the top: the source map's lines move down by one.
           const map = bundle[`${file}.map`];
